@@ -1,0 +1,118 @@
+// Toasts, the loading indicator, modal dialogs and action sheets. Pages call these; the web
+// driver draws them with Vant, tests swap in a recording fake with useUiDriver().
+import { createApp, h, ref } from 'vue'
+
+export interface ToastOptions {
+  title: string
+  icon?: 'none' | 'success' | 'error' | 'loading'
+  duration?: number
+}
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+  confirmColor?: string
+  cancelColor?: string
+}
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+}
+export interface ActionSheetOptions {
+  itemList: string[]
+  itemColor?: string
+  title?: string
+}
+
+export interface UiDriver {
+  toast(o: Required<Pick<ToastOptions, 'title' | 'icon' | 'duration'>>): void
+  hideToast(): void
+  loading(title: string): void
+  hideLoading(): void
+  modal(o: ModalOptions): Promise<ModalResult>
+  actionSheet(o: ActionSheetOptions): Promise<number | null>
+}
+
+export const DEFAULT_TOAST_MS = 1500
+
+let vantDriverPromise: Promise<UiDriver> | null = null
+function vantDriver(): Promise<UiDriver> {
+  vantDriverPromise ??= import('./ui-vant').then((m) => m.createVantDriver())
+  return vantDriverPromise
+}
+
+let driver: UiDriver | null = null
+export function useUiDriver(d: UiDriver | null): void {
+  driver = d
+}
+
+function withDriver<T>(fn: (d: UiDriver) => T | Promise<T>): Promise<T> {
+  if (driver) return Promise.resolve(fn(driver))
+  return vantDriver().then(fn)
+}
+
+export function showToast(o: ToastOptions | string): void {
+  const opts = typeof o === 'string' ? { title: o } : o
+  if (!opts.title && opts.icon !== 'loading') return
+  void withDriver((d) =>
+    d.toast({ title: String(opts.title ?? ''), icon: opts.icon ?? 'none', duration: opts.duration ?? DEFAULT_TOAST_MS }),
+  )
+}
+export function hideToast(): void {
+  void withDriver((d) => d.hideToast())
+}
+export function showLoading(title = '加载中'): void {
+  void withDriver((d) => d.loading(title))
+}
+export function hideLoading(): void {
+  void withDriver((d) => d.hideLoading())
+}
+export function showModal(o: ModalOptions): Promise<ModalResult> {
+  return withDriver((d) =>
+    d.modal({ showCancel: true, confirmText: '确定', cancelText: '取消', title: '', content: '', ...o }),
+  )
+}
+/** Resolves with the tapped index, or null when the sheet was cancelled. */
+export function showActionSheet(o: ActionSheetOptions): Promise<number | null> {
+  return withDriver((d) => d.actionSheet(o))
+}
+
+/** A fake driver that records what was shown; modals and sheets answer from queues. */
+export function createFakeUi() {
+  const toasts: string[] = []
+  const modals: ModalOptions[] = []
+  const sheets: string[][] = []
+  const modalAnswers: boolean[] = []
+  const sheetAnswers: (number | null)[] = []
+  const loadingState = ref<string | null>(null)
+  const drv: UiDriver = {
+    toast: (o) => void toasts.push(o.title),
+    hideToast: () => {},
+    loading: (t) => void (loadingState.value = t),
+    hideLoading: () => void (loadingState.value = null),
+    modal: (o) => {
+      modals.push(o)
+      const yes = modalAnswers.length ? modalAnswers.shift()! : true
+      return Promise.resolve({ confirm: yes, cancel: !yes })
+    },
+    actionSheet: (o) => {
+      sheets.push(o.itemList)
+      return Promise.resolve(sheetAnswers.length ? sheetAnswers.shift()! : null)
+    },
+  }
+  return { driver: drv, toasts, modals, sheets, modalAnswers, sheetAnswers, loading: loadingState }
+}
+
+// Kept for pages that need to draw a one-off overlay component outside their tree.
+export function mountOverlay(component: any, props: Record<string, unknown>): () => void {
+  const el = document.createElement('div')
+  document.body.appendChild(el)
+  const app = createApp({ render: () => h(component, props) })
+  app.mount(el)
+  return () => {
+    app.unmount()
+    el.remove()
+  }
+}
