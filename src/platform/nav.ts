@@ -264,8 +264,12 @@ export function startShell(): void {
         close(e)
         show(topPage.value)
         syncTitle()
-      } else if (topPage.value) {
-        hashReplace(topPage.value.url)
+      } else {
+        // back past the pages this launch opened (after a reload): show the page of the address
+        const h = decodeURI(location.hash.slice(1))
+        const def = h ? findPage(h) : undefined
+        if (def && topPage.value && h !== topPage.value.url) openRoot(splitUrl(h), def, def.tab !== undefined)
+        else if (topPage.value) hashReplace(topPage.value.url)
       }
     })
   }

@@ -1,0 +1,27 @@
+import { createApp } from 'vue'
+import { createPinia } from 'pinia'
+import 'vant/es/nav-bar/style'
+import 'vant/es/icon/style'
+import 'vant/es/loading/style'
+import 'vant/es/pull-refresh/style'
+import './styles/base.css'
+import App from './App.vue'
+import { eventHub } from './platform/hub'
+import { navigateBack, navigateTo, startShell } from './platform/nav'
+import { $loading } from './platform/loading'
+import { format_time } from './app/format_time'
+import { installAppEvents } from './app/startup'
+import { registerGlobals } from './app/globals'
+
+const app = createApp(App)
+app.use(createPinia())
+registerGlobals(app)
+app.config.globalProperties.$loading = $loading
+app.config.globalProperties.$eventHub = eventHub
+app.config.globalProperties.format_time = format_time
+app.config.globalProperties.$goback = (n = 1) => navigateBack(n)
+app.mount('#app')
+installAppEvents()
+startShell()
+// a handle for end-to-end tests and debugging: page navigation only
+;(window as unknown as { __vm: unknown }).__vm = { navigateTo }

@@ -1,0 +1,110 @@
+import { describe, it, expect, beforeEach } from 'vitest'
+import {
+  navigateTo, redirectTo, navigateBack, switchTab, reLaunch, getCurrentPages, navState, pageMounted, resetNav,
+  parseQuery, type PageEntry,
+} from './nav'
+
+const log: string[] = []
+function track(e: PageEntry) {
+  for (const h of ['load', 'show', 'hide', 'unload'] as const)
+    (e.hooks[h] ??= []).push((arg?: unknown) => log.push(`${e.path.split('/').pop()}:${h}${arg ? JSON.stringify(arg) : ''}`))
+  pageMounted(e)
+}
+const top = () => navState.stack[navState.stack.length - 1]
+const paths = () => getCurrentPages().map((p) => p.route)
+
+beforeEach(async () => {
+  resetNav()
+  await reLaunch('/pages/guide/guide')
+  track(top())
+  log.length = 0
+})
+
+describe('page stack', () => {
+  it('opens a page on top with its query as written, hiding the page below', async () => {
+    await navigateTo('/waimai/pages/shop/shop?shop_id=12&title=a%26b')
+    track(top())
+    expect(paths()).toEqual(['pages/guide/guide', 'waimai/pages/shop/shop'])
+    expect(top().query).toEqual({ shop_id: '12', title: 'a%26b' })
+    expect(log).toEqual(['guide:hide', 'shop:load{"shop_id":"12","title":"a%26b"}', 'shop:show'])
+  })
+
+  it.each([
+    ['navigateTo', () => navigateTo('/no/such/page')],
+    ['redirectTo', () => redirectTo('/no/such/page')],
+    ['reLaunch', () => reLaunch('/no/such/page')],
+    ['switchTab', () => switchTab('/waimai/pages/cart/cart')],
+    ['navigateTo a tab', () => navigateTo('/pages/index/index')],
+  ])('%s to a page it cannot open fails and the current page stays', async (_n, open) => {
+    const before = top()
+    await expect(open()).rejects.toBeTruthy()
+    expect(top()).toBe(before)
+    expect(log).toEqual([])
+  })
+
+  it('goes back N pages, closing them and showing the page below', async () => {
+    for (const p of ['/waimai/pages/shop/shop', '/waimai/pages/shop/shopdetail', '/waimai/pages/cart/cart']) {
+      await navigateTo(p)
+      track(top())
+    }
+    log.length = 0
+    await navigateBack(2)
+    expect(paths()).toEqual(['pages/guide/guide', 'waimai/pages/shop/shop'])
+    expect(log).toEqual(['cart:unload', 'shopdetail:unload', 'shop:show'])
+    await navigateBack(9)
+    expect(paths()).toEqual(['pages/guide/guide'])
+  })
+
+  it('replaces the top page', async () => {
+    await navigateTo('/waimai/pages/order/tjorder?shop_id=5')
+    track(top())
+    log.length = 0
+    await redirectTo('/pages/payment/pay?order_id=9')
+    track(top())
+    expect(paths()).toEqual(['pages/guide/guide', 'pages/payment/pay'])
+    expect(log).toEqual(['tjorder:unload', 'pay:load{"order_id":"9"}', 'pay:show'])
+  })
+
+  it('keeps tab pages mounted across tab switches and closes the other pages', async () => {
+    await switchTab('/pages/index/index')
+    const home = top()
+    track(home)
+    await navigateTo('/waimai/pages/shop/shop?shop_id=1')
+    track(top())
+    await switchTab('/pages/order/orderlist')
+    track(top())
+    log.length = 0
+    await switchTab('/pages/index/index')
+    expect(top()).toBe(home)
+    expect(log).toEqual(['orderlist:hide', 'index:show'])
+    expect(navState.tabs.map((t) => t.path)).toEqual(['/pages/index/index', '/pages/order/orderlist'])
+    expect(paths()).toEqual(['pages/index/index'])
+  })
+
+  it('relaunch closes every page, tabs included', async () => {
+    await switchTab('/pages/minecenter/minecenter')
+    track(top())
+    log.length = 0
+    await reLaunch('/pages/minecenter/minecenter')
+    expect(log).toEqual(['minecenter:unload'])
+    expect(navState.tabs).toHaveLength(1)
+  })
+
+  it('hands out what the pages below expose', async () => {
+    await navigateTo('/waimai/pages/shop/shop?shop_id=1')
+    let called = 0
+    top().exposed = { initEcart: () => called++ }
+    await navigateTo('/waimai/pages/shop/shopdetail')
+    const pages = getCurrentPages()
+    pages[pages.length - 2].$vm?.initEcart()
+    expect(called).toBe(1)
+  })
+})
+
+describe('parseQuery', () => {
+  it.each([
+    ['a=1&b=', { a: '1', b: '' }],
+    ['link=http%3A%2F%2Fx%3Fy%3D1&flag', { link: 'http%3A%2F%2Fx%3Fy%3D1', flag: '' }],
+    ['', {}],
+  ])('%s', (qs, want) => expect(parseQuery(qs)).toEqual(want))
+})
