@@ -1,0 +1,57 @@
+import { describe, it, expect } from 'vitest'
+import { createExpander, deliveryTimeText, feeText, isClosed, showsOldPrice, type ShopListItem } from './shopItem'
+
+const shop = (f: Partial<ShopListItem>): ShopListItem => ({ shop_id: 1, ...f })
+
+describe('shop row texts', () => {
+  it.each([
+    [{ freight: '0' }, { kind: 'free', text: '免配送费' }],
+    [{ freight: 0 }, { kind: 'free', text: '免配送费' }],
+    [{ freight: '0.00' }, { kind: 'fee', text: '配送￥0.00' }],
+    [{ freight: '5' }, { kind: 'fee', text: '配送￥5' }],
+    [{ freight: '5', is_reduce_pei: '1', reduceEd_freight: '1' }, { kind: 'reduced', text: '配送￥1起', old: '￥5' }],
+    [{ freight: '0', is_reduce_pei: 1, reduceEd_freight: '0.5' }, { kind: 'reduced', text: '配送￥0.5起', old: '￥0' }],
+  ])('fee of %j', (f, want) => {
+    expect(feeText(shop(f))).toEqual(want)
+  })
+
+  it.each([
+    [0, true],
+    ['0', true],
+    ['', true],
+    [undefined, false],
+    [1, false],
+    ['1', false],
+  ])('yyst %j closed: %s', (yyst, closed) => {
+    expect(isClosed({ yyst })).toBe(closed)
+  })
+
+  it('states a delivery day instead of minutes when the shop says so', () => {
+    expect(deliveryTimeText(shop({ pei_time: 30 }))).toBe('30分钟')
+    expect(deliveryTimeText(shop({ shop_pei_type: '1', pei_day: '次日达', pei_time: 30 }))).toBe('次日达')
+  })
+
+  it.each([
+    [{ price: '5', oldprice: 5 }, false],
+    [{ price: '5.00', oldprice: '5' }, false],
+    [{ price: '5', oldprice: '8' }, true],
+    [{ price: '5', oldprice: '' }, false],
+    [{ price: '5' }, false],
+  ])('old price of %j shown: %s', (p, shown) => {
+    expect(showsOldPrice(p)).toBe(shown)
+  })
+})
+
+describe('createExpander', () => {
+  it('one shared flag: opening B while A is open closes A and leaves B closed', () => {
+    const e = createExpander()
+    e.toggle(0)
+    expect(e.isOpen(0)).toBe(true)
+    e.toggle(1)
+    expect([e.isOpen(0), e.isOpen(1)]).toEqual([false, false])
+    e.toggle(1)
+    expect(e.isOpen(1)).toBe(true)
+    e.toggle(1)
+    expect(e.isOpen(1)).toBe(false)
+  })
+})
