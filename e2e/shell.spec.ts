@@ -6,7 +6,7 @@ test.describe('app shell', () => {
     await expect(page.locator('.guide')).toBeVisible()
     await expect(page.getByText('跳过')).toHaveCount(0)
     for (let i = 0; i < 3; i++) {
-      await page.locator('.guide__swipe').evaluate((el) => {
+      await page.locator('.van-swipe__track').evaluate((el) => {
         // drive the carousel the way a swipe would
         const track = el as HTMLElement
         const rect = track.getBoundingClientRect()
