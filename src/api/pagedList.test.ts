@@ -1,5 +1,5 @@
 import { describe, it, expect, vi, afterEach } from 'vitest'
-import { createPagedList, type PageFetch } from './pagedList'
+import { createPagedList, operationPage, type PageFetch } from './pagedList'
 
 /** A fetch whose answers the test hands out by hand, in any order. */
 function manualFetch<T>() {
@@ -128,5 +128,22 @@ describe('createPagedList', () => {
     })
     await list.reload()
     expect(list.state).toMatchObject({ failed: true, loading: false, more: true })
+  })
+})
+
+describe('operationPage', () => {
+  it.each([
+    ['rows of a success', { error: '0', data: { items: [1, 2] } }, [1, 2]],
+    ['a numeric 0 is a success too', { error: 0, data: { items: [3] } }, [3]],
+    ['a success without items is an empty page', { error: '0', data: {} }, []],
+    ['an error reply is a failure', { error: '1', message: 'x' }, null],
+  ])('%s', async (_n, reply, want) => {
+    const sent: unknown[] = []
+    const fetch = operationPage<number>((data, cb) => {
+      sent.push(data)
+      cb(reply)
+    }, (page) => ({ page, q: 'x' }))
+    expect(await fetch(4)).toEqual(want)
+    expect(sent).toEqual([{ page: 4, q: 'x' }])
   })
 })

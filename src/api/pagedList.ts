@@ -168,3 +168,30 @@ export function createPagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
     },
   }
 }
+
+/** A reply counts as success when its `error` is "0" (0 too). */
+export function replyOk(reply: { error?: unknown } | null | undefined): boolean {
+  return !!reply && typeof reply === 'object' && String(reply.error) === '0'
+}
+
+type Operation = (data: Record<string, unknown>, cb: (reply: any) => void) => void
+
+/**
+ * A page fetch over a named operation of the service client: `params(page)` builds the record,
+ * `pick` takes the rows out of a successful reply (default `data.items`); any other reply is a
+ * failure. A lost answer (no connection) is covered by the list's time-out.
+ */
+export function operationPage<T>(
+  op: Operation,
+  params: (page: number) => Record<string, unknown>,
+  pick: (reply: any) => unknown = (r) => r?.data?.items,
+): PageFetch<T> {
+  return (page) =>
+    new Promise((resolve) => {
+      op(params(page), (reply) => {
+        if (!replyOk(reply)) return resolve(null)
+        const rows = pick(reply)
+        resolve(Array.isArray(rows) ? (rows as T[]) : [])
+      })
+    })
+}
