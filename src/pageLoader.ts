@@ -26,7 +26,10 @@ export async function loadPage(path: string): Promise<Component> {
 }
 
 /** Fetches a package's pages ahead of use, in the idle time after a page opens. */
+const preloaded = new Set<string>()
 export function preloadPackage(pkg: string): void {
+  if (preloaded.has(pkg)) return
+  preloaded.add(pkg)
   const run = () => {
     for (const [path, load] of byPath) if (path.startsWith('/' + pkg + '/')) void load().catch(() => {})
   }
