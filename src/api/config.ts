@@ -2,7 +2,8 @@
 // real host or key: empty settings fall back to the origin the app is served from, where the demo
 // server answers during development.
 
-const env = import.meta.env
+// outside a Vite build (node scripts) there is no env: every setting takes its default
+const env: ImportMetaEnv = import.meta.env ?? ({} as ImportMetaEnv)
 
 function text(v: string | undefined): string {
   return (v ?? '').trim()
