@@ -61,7 +61,7 @@ async function sendOne(op: string, src: UploadSource): Promise<UploadResult | nu
     if (!body || body === '0') return null
     return { photo: body, img: img || pathOf(src) }
   } catch (e) {
-    console.warn('upload failed', e)
+    console.warn('upload failed:', String(e))
     return null
   }
 }
