@@ -125,16 +125,16 @@ describe('over HTTP', () => {
 
   it('answers under /amap/ and takes a fault switch for one call', async () => {
     const url = `${base}amap/v3/geocode/regeo?key=${KEY}&location=${AT}&extensions=all`
-    expect((await (await fetch(url)).json()).status).toBe('1')
+    expect(((await (await fetch(url)).json()) as any).status).toBe('1')
     await fetch(base + '__test/fault', { method: 'POST', body: JSON.stringify({ op: 'amap/regeo', kind: '500html' }) })
     const broken = await fetch(url)
     expect(broken.status).toBe(500)
-    expect((await (await fetch(url)).json()).status).toBe('1')
+    expect(((await (await fetch(url)).json()) as any).status).toBe('1')
   })
 
   it('answers an unknown map address with a failure', async () => {
     const r = await fetch(`${base}amap/v3/nothing?key=${KEY}`)
     expect(r.status).toBe(404)
-    expect((await r.json()).status).toBe('0')
+    expect(((await r.json()) as any).status).toBe('0')
   })
 })

@@ -289,26 +289,21 @@ function send(res: ServerResponse, a: Answer) {
   res.end(a.body)
 }
 
+const FAULT_ANSWERS: Partial<Record<string, Answer>> = {
+  '500html': { status: 500, type: 'text/html; charset=utf-8', body: HTML_500_BODY },
+  malformed: { status: 200, type: 'application/json; charset=utf-8', body: MALFORMED_BODY },
+}
+
 const amap: RouteHandler = async (req, res, url) => {
   if (req.method !== 'GET' && req.method !== 'HEAD') return send(res, json({ status: '0', info: 'METHOD_NOT_ALLOWED', infocode: '20001' }, 405))
   const call = Object.hasOwn(CALLS, url.pathname) ? CALLS[url.pathname] : undefined
   const fault = call ? takeFault('amap/' + call[0]) : null
   if (fault) {
-    switch (fault.kind) {
-      case 'delay':
-        await hold(fault.ms, res)
-        break
-      case 'timeout':
-        await hold(fault.ms, res)
-        res.destroy()
-        return
-      case '500html':
-        return send(res, { status: 500, type: 'text/html; charset=utf-8', body: HTML_500_BODY })
-      case 'malformed':
-        return send(res, { status: 200, type: 'application/json; charset=utf-8', body: MALFORMED_BODY })
-      default:
-        return send(res, v3fail('SERVICE_NOT_AVAILABLE', '10003'))
-    }
+    // a delay answers normally afterwards; a time-out drops the connection after holding it
+    if (fault.kind === 'delay' || fault.kind === 'timeout') {
+      await hold(fault.ms, res)
+      if (fault.kind === 'timeout') return void res.destroy()
+    } else return send(res, FAULT_ANSWERS[fault.kind] ?? v3fail('SERVICE_NOT_AVAILABLE', '10003'))
   }
   const a = answerMap(url.pathname, url.searchParams)
   send(res, a ?? json({ status: '0', info: 'INVALID_REQUEST', infocode: '20012' }, 404))
