@@ -2,6 +2,8 @@
 // check's keys, make-up candidates, the market sort cycle, anchors and layout figures.
 // No DOM and no cart storage here; the page wires these to the cart model.
 
+import { fixed2 } from '@/api/money'
+
 /** Loose record as the server sends it: flags and figures may be texts or numbers. */
 export type Rec = Record<string, any>
 
@@ -78,13 +80,7 @@ export function hasPosition(cfg: { lat?: unknown; lng?: unknown }): boolean {
 
 // ---- money ---------------------------------------------------------------------------------
 
-/** Two decimals from the exact value, halves going up (no float drift such as 7.499999). */
-export function fixed2(n: number): string {
-  if (!Number.isFinite(n)) return '0.00'
-  const sign = n < 0 ? -1 : 1
-  const v = Math.round(Math.abs(n) * 100 + 1e-7) / 100
-  return (sign * v).toFixed(2)
-}
+export { fixed2 }
 
 export const num = (v: unknown): number => {
   const n = Number(v)
