@@ -306,19 +306,20 @@ export function addonString(hg_cart: Record<string, number>, skipZero = false): 
     .join(',')
 }
 
-function hongbaoLabel(s: CheckoutState, info: OrderPreinfo, fallback: string | null) {
-  if (count(info.hongbaos) > 0) s.hongbao_desc = count(info.hongbaos) + '个红包可用'
-  else if (textOf(info.hongbao_last_msg)) {
-    s.hongbao_desc = textOf(info.hongbao_last_msg)
-    s.have_canuse_hongbao = true
-  } else if (fallback !== null) s.hongbao_desc = fallback
-}
-function couponLabel(s: CheckoutState, info: OrderPreinfo, fallback: string | null) {
-  if (count(info.coupons) > 0) s.coupon_desc = count(info.coupons) + '个优惠券可用'
-  else if (textOf(info.coupon_last_msg)) {
-    s.coupon_desc = textOf(info.coupon_last_msg)
-    s.have_canuse_coupon = true
-  } else if (fallback !== null) s.coupon_desc = fallback
+/** The red-packet or coupon row's label: how many can be used, else the server's last word. */
+function discountLabel(s: CheckoutState, info: OrderPreinfo, kind: 'hongbao' | 'coupon', fallback: string | null) {
+  const usable = count(kind === 'hongbao' ? info.hongbaos : info.coupons)
+  const last = textOf(kind === 'hongbao' ? info.hongbao_last_msg : info.coupon_last_msg)
+  let label: string | null = fallback
+  if (usable > 0) label = usable + (kind === 'hongbao' ? '个红包可用' : '个优惠券可用')
+  else if (last) {
+    label = last
+    if (kind === 'hongbao') s.have_canuse_hongbao = true
+    else s.have_canuse_coupon = true
+  }
+  if (label === null) return
+  if (kind === 'hongbao') s.hongbao_desc = label
+  else s.coupon_desc = label
 }
 function offerFirstCard(s: CheckoutState, info: OrderPreinfo) {
   const first = Array.isArray(info.cards) ? info.cards[0] : undefined
@@ -345,8 +346,8 @@ export function applyTerms(s: CheckoutState, info: OrderPreinfo): { askTime: boo
     s.is_first = 1
     s.check_first = true
   }
-  hongbaoLabel(s, info, null)
-  couponLabel(s, info, null)
+  discountLabel(s, info, 'hongbao', null)
+  discountLabel(s, info, 'coupon', null)
 
   if (num(info.have_peicard, -1) === 0) {
     s.peicard_desc = '未购买'
@@ -417,14 +418,14 @@ export function applyPreview(s: CheckoutState, info: OrderPreinfo): { needAddres
     s.hongbao_desc = '-￥' + textOf(info.hongbao_amount)
   } else {
     s.hongbao_id = 0
-    hongbaoLabel(s, info, '暂无可用红包')
+    discountLabel(s, info, 'hongbao', '暂无可用红包')
   }
   if (above0(info.coupon_id)) {
     s.coupon_id = info.coupon_id!
     s.coupon_desc = '-￥' + textOf(info.coupon_amount)
   } else {
     s.coupon_id = 0
-    couponLabel(s, info, '暂无可用优惠券')
+    discountLabel(s, info, 'coupon', '暂无可用优惠券')
   }
 
   if (above0(info.peicard_amount)) s.peicard_desc = '-￥' + textOf(info.peicard_amount)
