@@ -274,7 +274,7 @@ export function coudanCandidates(cates: Rec[] | undefined, limit: number | false
       const price = num(p.price)
       if (String(p.is_discount) !== '0' || String(p.is_spec) !== '0') continue
       if (Array.isArray(p.specification) && p.specification.length) continue
-      if (!(num(p.sale_sku) > 0) || !(price > 0)) continue
+      if (!(Number(p.sale_sku) > 0) || !(price > 0)) continue
       if (limit !== false && !(limit > 0 && price <= limit)) continue
       seen.set(id, p)
     }

@@ -1,0 +1,141 @@
+import { describe, it, expect } from 'vitest'
+import { createShopCart } from './shopCart'
+import { readShopDetail, readMenuProduct, type MenuProduct } from '@/waimai/assets/records'
+import { createFakeUi, useUiDriver } from '@/platform/ui'
+import { getStorageSync } from '@/platform/storage'
+
+const product = (over: Record<string, unknown>): MenuProduct =>
+  readMenuProduct({ shop_id: 1, cate_id: '11', cate_str: '11', price: '10', sale_sku: 99, is_spec: '0', specs: [], specification: [], ...over })!
+
+const shop = readShopDetail({
+  shop_id: 1, title: '面馆', min_amount: '20', have_must: '0', quota: 0, tmpl_type: 'waimai',
+  manjian: { config: [{ order_amount: '20', coupon_amount: '5' }] },
+})
+
+function setup() {
+  const ui = createFakeUi()
+  useUiDriver(ui.driver)
+  const toasts: string[] = []
+  const sent: Array<{ data: Record<string, unknown>; cb: (r: any) => void }> = []
+  const timers: Array<[number, () => void]> = []
+  const c = createShopCart({
+    api: { waimaiShopCheckCart: (data, cb) => void sent.push({ data, cb }) },
+    toast: (t) => void toasts.push(t),
+    later: (ms, fn) => void timers.push([ms, fn]),
+  })
+  const noodle = product({ product_id: '1', title: '牛肉面', price: '16' })
+  const tea = product({ product_id: '2', title: '冰粉', price: '4', specification: [{ key: '温度', val: ['常温', '加冰'] }] })
+  c.setShop(shop, '1')
+  c.setMenu({ cates: [{ cate_id: '11', title: '面', icon: '', products: [noodle, tea], cats: [], view_id: 'cate_11', num: 0 }] })
+  return { c, ui, toasts, sent, timers, noodle, tea }
+}
+
+const lineKeys = () => Object.keys((getStorageSync<any>('WmECart') || {})['1'] ?? {})
+const units = (key: string) => (getStorageSync<any>('WmECart') || {})['1']?.[key]?.num
+
+describe('shop cart', () => {
+  it('an add updates the card count, the badge and the bar at once', () => {
+    const { c, noodle } = setup()
+    c.initEcart(false)
+    c.resetCateData()
+    c.addProductNum({ sku_id: noodle.sku_id, product: noodle, num: 1 })
+    expect(c.counts['1']).toBe(1)
+    expect(c.badges['11']).toBe(1)
+    expect(c.state.cart_num).toBe(1)
+    expect(c.state.cart_amount).toBe('16.00')
+    c.addProductNum({ sku_id: noodle.sku_id, product: noodle, num: 1 })
+    expect(c.state.cart_amount).toBe('27.00')
+    expect(c.counts['2']).toBe(0)
+  })
+
+  it('schedules the check a second after the model is made, and sends nothing for an empty cart', () => {
+    const { c, sent, timers } = setup()
+    c.initEcart()
+    expect(timers.map(([ms]) => ms)).toEqual([1000])
+    timers[0][1]()
+    expect(sent).toEqual([])
+  })
+
+  it('rebuilds the cart from the answer: "x-12:0:2" puts 2 units under 12-0', () => {
+    const { c, sent, toasts, noodle } = setup()
+    c.initEcart(false)
+    c.resetCateData()
+    c.addProductNum({ sku_id: noodle.sku_id, product: noodle, num: 1 })
+    c.checkCart()
+    expect(sent[0].data).toEqual({ shop_id: '1', products: '1:0:1&' })
+    sent[0].cb({
+      error: '0',
+      data: { errmsgs: ['牛肉面已下架', '冰粉库存不足'], items: [{ cartkey: 'x-12:0:2', num: 2, product_id: '12', title: '卤蛋', price: '2', sale_sku: 9 }] },
+    })
+    expect(toasts).toEqual(['牛肉面已下架,冰粉库存不足'])
+    expect(lineKeys()).toEqual(['12-0'])
+    expect(units('12-0')).toBe(2)
+    expect(c.state.cart_num).toBe(2)
+  })
+
+  it('puts an attribute line back under its full key', () => {
+    const { c, sent, tea } = setup()
+    c.initEcart(false)
+    c.resetCateData()
+    c.handleSpecsMaskerShow(tea)
+    c.addProductNum({ sku_id: c.specproduct.value.sku_id, product: c.specproduct.value, num: 1 })
+    expect(lineKeys()).toEqual(['2-0:温度:常温'])
+    c.checkCart()
+    expect(sent[0].data.products).toBe('2:0:1&-温度_常温')
+    sent[0].cb({ error: '0', data: { errmsgs: [], items: [{ cartkey: '2:0:1&-温度_常温', num: 1, product_id: '2', title: '冰粉', price: '4', sale_sku: 9 }] } })
+    expect(lineKeys()).toEqual(['2-0:温度:常温'])
+  })
+
+  it('keeps a unit added while the check was out', () => {
+    const { c, sent, noodle, tea } = setup()
+    c.initEcart(false)
+    c.resetCateData()
+    c.addProductNum({ sku_id: noodle.sku_id, product: noodle, num: 1 })
+    c.checkCart()
+    // the customer goes on while the answer is on its way
+    c.addProductNum({ sku_id: noodle.sku_id, product: noodle, num: 1 })
+    c.handleSpecsMaskerShow(tea)
+    c.addProductNum({ sku_id: c.specproduct.value.sku_id, product: c.specproduct.value, num: 1 })
+    sent[0].cb({ error: '0', data: { errmsgs: [], items: [{ cartkey: '1:0:1&', num: 1, product_id: '1', title: '牛肉面', price: '16', sale_sku: 99 }] } })
+    expect(units('1-0')).toBe(2)
+    expect(units('2-0:温度:常温')).toBe(1)
+    expect(c.state.cart_num).toBe(3)
+  })
+
+  it('does not bring back a line the server took out', () => {
+    const { c, sent, noodle } = setup()
+    c.initEcart(false)
+    c.resetCateData()
+    c.addProductNum({ sku_id: noodle.sku_id, product: noodle, num: 1 })
+    c.checkCart()
+    c.addProductNum({ sku_id: noodle.sku_id, product: noodle, num: 1 })
+    sent[0].cb({ error: '0', data: { errmsgs: ['牛肉面已售罄'], items: [] } })
+    expect(lineKeys()).toEqual([])
+    expect(c.counts['1']).toBe(0)
+  })
+
+  it('leaves the stored cart as it was on an error answer', () => {
+    const { c, sent, toasts, noodle } = setup()
+    c.initEcart(false)
+    c.resetCateData()
+    c.addProductNum({ sku_id: noodle.sku_id, product: noodle, num: 1 })
+    c.checkCart()
+    sent[0].cb({ error: '1', message: '系统繁忙' })
+    expect(toasts).toEqual(['系统繁忙'])
+    expect(units('1-0')).toBe(1)
+  })
+
+  it('the spec sheet opens on the first choice and closes after an add', () => {
+    const { c, tea } = setup()
+    c.initEcart(false)
+    c.resetCateData()
+    c.handleSpecsMaskerShow(tea)
+    expect(c.specproduct.value.spec_attr_name).toBe('/常温')
+    c.changeAttr({ k: 0, v: 1 })
+    expect(c.specproduct.value.spec_attr_name).toBe('/加冰')
+    c.addProductNum({ sku_id: c.specproduct.value.sku_id, product: c.specproduct.value, num: 1 })
+    expect(c.state.specs_show).toBe(false)
+    expect(c.counts['2']).toBe(0) // attribute lines are not counted on a card without specs
+    expect(c.state.cart_num).toBe(1)
+  })
+})
