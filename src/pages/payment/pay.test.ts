@@ -1,10 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createFakeUi, useUiDriver } from '../../platform/ui'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { getStorageSync } from '../../platform/storage'
 import { createFakePay, requestPayment, usePayDriver, type PayResult } from '../../platform/pay'
 import { createClock } from '../../api/clock'
 import { NO_ANSWER_MS } from '../../waimai/pages/order/outcome'
-import { errorReply, fakeOp, flush, okReply } from '../../waimai/pages/order/testOps'
+import { errorReply, fakeOp, fakeUiPerTest, flush, okReply } from '../../waimai/pages/order/testOps'
 import {
   alipayOrderString,
   balanceRow,
@@ -66,16 +65,8 @@ async function opened(reply: ReturnType<typeof info>, query?: Record<string, str
   return t
 }
 
-let ui: ReturnType<typeof createFakeUi>
-beforeEach(() => {
-  ui = createFakeUi()
-  useUiDriver(ui.driver)
-})
-afterEach(() => {
-  useUiDriver(null)
-  usePayDriver(null)
-  vi.useRealTimers()
-})
+const fake = fakeUiPerTest()
+afterEach(() => usePayDriver(null))
 
 describe('the default choice', () => {
   it('a balance equal to the amount with "money" enabled preselects the balance', async () => {
@@ -192,7 +183,7 @@ describe('confirming', () => {
     const { cashier, ops } = await opened(info({ payments, wxcfg: { wx_friendpay: 1 } }))
     cashier.handleChangePay(code)
     await cashier.confirmPay()
-    expect(ui.toasts).toEqual([message])
+    expect(fake.ui.toasts).toEqual([message])
     expect(ops.paymentOrder.calls).toHaveLength(0)
   })
 
@@ -204,7 +195,7 @@ describe('confirming', () => {
     expect(ops.paymentOrder.calls.map((c) => c.data)).toEqual([{ order_id: '9', code: 'money', use_money: false }])
     ops.paymentOrder.answer(okReply({}))
     await flush()
-    expect(ui.toasts).toEqual(['余额支付成功'])
+    expect(fake.ui.toasts).toEqual(['余额支付成功'])
     void cashier.confirmPay()
     expect(ops.paymentOrder.calls).toHaveLength(1)
     await vi.advanceTimersByTimeAsync(1499)
@@ -222,7 +213,7 @@ describe('confirming', () => {
     void cashier.confirmPay()
     ops.paymentOrder.answer({ error: '0', message: '支付成功', data: {} })
     await vi.advanceTimersByTimeAsync(1500)
-    expect(ui.toasts).toEqual(['支付成功'])
+    expect(fake.ui.toasts).toEqual(['支付成功'])
     expect(nav.navigateBack).toHaveBeenCalledWith(1)
     expect(nav.redirectTo).not.toHaveBeenCalled()
   })
@@ -241,7 +232,7 @@ describe('confirming', () => {
     void cashier.confirmPay()
     ops.paymentOrder.answer(errorReply('余额不足'))
     await flush()
-    expect([ui.toasts, s.code, s.busy]).toEqual([['余额不足'], 'money', false])
+    expect([fake.ui.toasts, s.code, s.busy]).toEqual([['余额不足'], 'money', false])
     void cashier.confirmPay()
     expect(ops.paymentOrder.calls).toHaveLength(2)
   })
@@ -279,10 +270,10 @@ describe('confirming', () => {
     void cashier.confirmPay()
     ops.paymentOrder.answer(okReply({ prepayid: 'T1' }))
     await flush()
-    expect(ui.modals).toHaveLength(1)
-    expect(ui.modals[0].title).toBe('提示')
-    expect(ui.modals[0].content).not.toMatch(/[{}]/)
-    expect(ui.modals[0].content).toContain(result === 'cancel' ? '取消' : '未完成')
+    expect(fake.ui.modals).toHaveLength(1)
+    expect(fake.ui.modals[0].title).toBe('提示')
+    expect(fake.ui.modals[0].content).not.toMatch(/[{}]/)
+    expect(fake.ui.modals[0].content).toContain(result === 'cancel' ? '取消' : '未完成')
     await vi.advanceTimersByTimeAsync(2000)
     expect(nav.redirectTo).not.toHaveBeenCalled()
     expect(s.busy).toBe(false)

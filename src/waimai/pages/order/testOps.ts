@@ -1,5 +1,7 @@
 // A stand-in for named operations of the service client in tests: each call is recorded with
 // its record, and answered later by the test, at once by `auto`, or never (a lost connection).
+import { afterEach, beforeEach, vi } from 'vitest'
+import { createFakeUi, useUiDriver } from '../../../platform/ui'
 import type { ServiceCallback, ServiceReply } from '../../../api/types'
 import type { Operation } from './outcome'
 
@@ -35,4 +37,18 @@ export const errorReply = (message: string, error = '1'): ServiceReply => ({ err
 /** Lets pending promise callbacks run. */
 export async function flush(): Promise<void> {
   for (let i = 0; i < 10; i++) await Promise.resolve()
+}
+
+/** A recording ui for every test of the file, and real timers again after each. */
+export function fakeUiPerTest(): { readonly ui: ReturnType<typeof createFakeUi> } {
+  const holder = { ui: createFakeUi() }
+  beforeEach(() => {
+    holder.ui = createFakeUi()
+    useUiDriver(holder.ui.driver)
+  })
+  afterEach(() => {
+    useUiDriver(null)
+    vi.useRealTimers()
+  })
+  return holder
 }

@@ -1,5 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createFakeUi, useUiDriver } from '../../../platform/ui'
+import { describe, expect, it, vi } from 'vitest'
 import { getStorageSync, setStorageSync } from '../../../platform/storage'
 import { eventHub } from '../../../platform/hub'
 import {
@@ -14,7 +13,7 @@ import {
   type SubmitDeps,
 } from './tjorder'
 import { NO_ANSWER_MS } from './outcome'
-import { errorReply, fakeOp, flush, okReply } from './testOps'
+import { errorReply, fakeOp, fakeUiPerTest, flush, okReply } from './testOps'
 
 const TODAY = new Date(2025, 4, 20, 10, 0, 0)
 
@@ -77,15 +76,7 @@ function setup(query: Record<string, string> = { shop_id: '5', is_ziti: '1' }, o
   return { page, ops, redirectTo, goPay, cfg, s: page.state }
 }
 
-let ui: ReturnType<typeof createFakeUi>
-beforeEach(() => {
-  ui = createFakeUi()
-  useUiDriver(ui.driver)
-})
-afterEach(() => {
-  useUiDriver(null)
-  vi.useRealTimers()
-})
+const fake = fakeUiPerTest()
 
 describe('terms at the first show', () => {
   it('sends shop, position, the cart string and is_ziti "1", then one preview', async () => {
@@ -127,7 +118,7 @@ describe('terms at the first show', () => {
     page.show()
     ops.orderWaimaiOrder.answer(errorReply('购物车是空的'))
     await flush()
-    expect(ui.toasts).toEqual(['购物车是空的'])
+    expect(fake.ui.toasts).toEqual(['购物车是空的'])
     await vi.advanceTimersByTimeAsync(1499)
     expect(redirectTo).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(1)
@@ -196,7 +187,7 @@ describe('terms at the first show', () => {
     await flush()
     expect(s.pei_time).toBe('')
     expect(s.time_have).toBe('')
-    expect(ui.modals[0]).toMatchObject({ content: '请选择送达时间', showCancel: false })
+    expect(fake.ui.modals[0]).toMatchObject({ content: '请选择送达时间', showCancel: false })
   })
 
   it('reads the discount labels, the first-order default and cash on delivery', async () => {
@@ -280,14 +271,14 @@ describe('previews', () => {
     const { page, ops } = await ready({ shop_id: '5', is_ziti: '0' })
     ops.orderWaimaiPreinfo.answer(okReply(terms({ m_addr: { addr_id: 0 } })))
     await flush()
-    expect(ui.toasts).toEqual([])
+    expect(fake.ui.toasts).toEqual([])
     page.state.addr_id = 0
     for (let i = 0; i < 2; i++) {
       void page.interface()
       ops.orderWaimaiPreinfo.answer(okReply(terms()))
       await flush()
     }
-    expect(ui.toasts).toEqual(['请选择一个配送地址', '请选择一个配送地址'])
+    expect(fake.ui.toasts).toEqual(['请选择一个配送地址', '请选择一个配送地址'])
   })
 
   it('a refused preview puts the add-on counts back and keeps the last good prices', async () => {
@@ -303,7 +294,7 @@ describe('previews', () => {
     expect(s.hg_cart).toEqual({ '31': 0 })
     expect(s.hg_products).toBe('31:0')
     expect(s.info.amount).toBe('21.00')
-    expect(ui.toasts).toEqual(['换购商品已售罄'])
+    expect(fake.ui.toasts).toEqual(['换购商品已售罄'])
     expect(cb).toHaveBeenCalledWith(false)
   })
 
@@ -316,7 +307,7 @@ describe('previews', () => {
     await vi.advanceTimersByTimeAsync(NO_ANSWER_MS)
     expect(cb).toHaveBeenCalledWith(false)
     expect(s.hg_cart).toEqual({ '31': 0 })
-    expect(ui.toasts).toEqual([])
+    expect(fake.ui.toasts).toEqual([])
   })
 
   it('applies held add-on counts to the offers and drops empty ones', async () => {
@@ -446,7 +437,7 @@ describe('creating the order', () => {
     void page.topay()
     ops.orderWaimaiCreate.answer(errorReply('请选择收货地址'))
     await flush()
-    expect(ui.toasts).toContain('请选择收货地址')
+    expect(fake.ui.toasts).toContain('请选择收货地址')
     expect(getStorageSync('WmECart')).toEqual({ '5': { '12-0': { num: 2 } } })
     expect(getStorageSync('date_storage')).toEqual({ shop_id: '5' })
     void page.topay()
