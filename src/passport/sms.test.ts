@@ -1,41 +1,24 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
-import { useHttpDriver } from '../platform/http'
-import { createFakeUi, useUiDriver } from '../platform/ui'
 import { apiurl } from '../api/api'
-import { reloadCfg } from '../api/cfg'
 import { createClock, type Clock } from '../api/clock'
 import { CAPTCHA_CLOSED, captchaUrl, createSmsCodeFlow, createVerifyCountdown, type VerifyCountdownState } from './sms'
-import { fakeService } from './testing'
+import { flush, usePageTest } from './testing'
 
 const MOBILE = '13800000000'
 const SENT = { error: '0', message: '', data: { sms_code: 0 } }
 const CAPTCHA = { error: '0', message: '', data: { sms_code: 1 } }
 
-let svc: ReturnType<typeof fakeService>
-let ui: ReturnType<typeof createFakeUi>
+const t = usePageTest()
 // a clock per test, so runs left over from another test hold no timer
 let clock: Clock
-const flush = () => vi.advanceTimersByTimeAsync(0)
-
 beforeEach(() => {
-  vi.useFakeTimers()
   vi.setSystemTime(1_700_000_000_000)
-  reloadCfg()
   clock = createClock()
-  svc = fakeService()
-  useHttpDriver(svc.driver)
-  ui = createFakeUi()
-  useUiDriver(ui.driver)
-})
-afterEach(() => {
-  useHttpDriver(null)
-  useUiDriver(null)
-  vi.useRealTimers()
 })
 
 async function sentFlow() {
-  svc.on('magic/sendsms', SENT)
+  t.svc.on('magic/sendsms', SENT)
   const flow = createSmsCodeFlow({ idleText: '发送验证码', clock })
   flow.send(MOBILE)
   await flush()
@@ -66,18 +49,18 @@ describe('SmsCodeFlow, short form', () => {
     await vi.advanceTimersByTimeAsync(30_000)
     flow.send(MOBILE)
     await flush()
-    expect(svc.of('magic/sendsms')).toHaveLength(1)
+    expect(t.svc.of('magic/sendsms')).toHaveLength(1)
     await vi.advanceTimersByTimeAsync(31_000)
     expect(vi.getTimerCount()).toBe(0)
     flow.send(MOBILE)
     await flush()
-    expect(svc.of('magic/sendsms')).toHaveLength(2)
+    expect(t.svc.of('magic/sendsms')).toHaveLength(2)
     await vi.advanceTimersByTimeAsync(1000)
     expect(flow.state.desc).toBe('60s后重试')
   })
 
   it('starts one run when two quick taps both get through', async () => {
-    svc.on('magic/sendsms', SENT)
+    t.svc.on('magic/sendsms', SENT)
     const onSent = vi.fn()
     const twice = createSmsCodeFlow({ idleText: '获取验证码', clock, onSent })
     twice.send(MOBILE)
@@ -89,11 +72,11 @@ describe('SmsCodeFlow, short form', () => {
   })
 
   it('toasts a refusal and stays idle', async () => {
-    svc.on('magic/sendsms', { error: '1', message: '手机号格式不正确' })
+    t.svc.on('magic/sendsms', { error: '1', message: '手机号格式不正确' })
     const flow = createSmsCodeFlow({ idleText: '发送验证码', clock })
     flow.send('123')
     await flush()
-    expect(ui.toasts).toEqual(['手机号格式不正确'])
+    expect(t.ui.toasts).toEqual(['手机号格式不正确'])
     expect(flow.state).toMatchObject({ flag: true, modPoP: false, desc: '发送验证码' })
     expect(vi.getTimerCount()).toBe(0)
   })
@@ -113,7 +96,7 @@ describe('SmsCodeFlow, short form', () => {
 
 describe('SmsCodeFlow, image captcha', () => {
   async function captchaFlow() {
-    svc.on('magic/sendsms', CAPTCHA)
+    t.svc.on('magic/sendsms', CAPTCHA)
     const flow = createSmsCodeFlow({ idleText: '获取验证码', clock })
     flow.send(MOBILE)
     await flush()
@@ -137,25 +120,25 @@ describe('SmsCodeFlow, image captcha', () => {
     const flow = await captchaFlow()
     flow.imgSure('  ')
     await flush()
-    expect(ui.toasts).toEqual(['请输入图形验证码'])
-    expect(svc.of('magic/sendsms')).toHaveLength(1)
+    expect(t.ui.toasts).toEqual(['请输入图形验证码'])
+    expect(t.svc.of('magic/sendsms')).toHaveLength(1)
     expect(flow.state.modPoP).toBe(true)
   })
 
   it('keeps the popup and the picture after a wrong captcha', async () => {
     const flow = await captchaFlow()
     const picture = flow.state.codeimg
-    svc.on('magic/sendsms', { error: '1', message: '图形验证码错误' })
+    t.svc.on('magic/sendsms', { error: '1', message: '图形验证码错误' })
     flow.imgSure('ab12')
     await flush()
-    expect(svc.of('magic/sendsms')[1].data).toEqual({ mobile: MOBILE, img_code: 'ab12', uni_sign: MOBILE })
-    expect(ui.toasts).toEqual(['图形验证码错误'])
+    expect(t.svc.of('magic/sendsms')[1].data).toEqual({ mobile: MOBILE, img_code: 'ab12', uni_sign: MOBILE })
+    expect(t.ui.toasts).toEqual(['图形验证码错误'])
     expect(flow.state).toMatchObject({ modPoP: true, shadowFn: true, codeimg: picture, modefiyName: '' })
   })
 
   it('closes and starts the countdown on a confirmed captcha', async () => {
     const flow = await captchaFlow()
-    svc.on('magic/sendsms', { error: '0', message: '', data: [] })
+    t.svc.on('magic/sendsms', { error: '0', message: '', data: [] })
     flow.imgSure('ab12')
     await flush()
     expect(flow.state).toMatchObject({ modPoP: false, shadowFn: false, modefiyName: CAPTCHA_CLOSED, flag: false })
@@ -167,7 +150,7 @@ describe('SmsCodeFlow, image captcha', () => {
     const flow = await captchaFlow()
     flow.imgCancel()
     expect(flow.state).toMatchObject({ modPoP: false, shadowFn: false, modefiyName: CAPTCHA_CLOSED, flag: true })
-    expect(svc.of('magic/sendsms')).toHaveLength(1)
+    expect(t.svc.of('magic/sendsms')).toHaveLength(1)
   })
 
   it('fetches a new picture only when it is tapped', async () => {

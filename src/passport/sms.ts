@@ -6,6 +6,8 @@
 import { reactive } from 'vue'
 import { apiurl, sendSms, type Operation, type ServiceReply } from '../api/api'
 import { clock as appClock, secondsSince, type Clock } from '../api/clock'
+import { replyOk } from '../api/pagedList'
+import { on, rec, str } from '../api/read'
 import { showToast } from '../platform/ui'
 
 /** Seconds a sent code blocks the next request. */
@@ -15,20 +17,10 @@ export const CAPTCHA_CLOSED = 666
 export const CAPTCHA_EMPTY_TEXT = '请输入图形验证码'
 export const TOO_FREQUENT_TEXT = '验证码发送过于频繁，请稍后重试'
 
-export const isOk = (r: ServiceReply | undefined | null): boolean =>
-  !!r && typeof r === 'object' && String(r.error) === '0'
+export const replyMessage = (r: unknown): string => str(rec(r).message)
 
-export function replyMessage(r: unknown): string {
-  const m = r && typeof r === 'object' ? (r as ServiceReply).message : ''
-  return typeof m === 'string' ? m : m == null ? '' : String(m)
-}
-
-/** A flag of a reply's `data`: 1 whether the server sends 1 or "1". */
-export function dataFlag(r: ServiceReply | undefined, field: string): number {
-  const d = r?.data
-  if (!d || typeof d !== 'object') return 0
-  return Number((d as Record<string, unknown>)[field]) === 1 ? 1 : 0
-}
+/** A flag of a reply's `data`: 1 whether the server sends 1 or "1", else 0. */
+export const dataFlag = (r: ServiceReply | undefined, field: string): 0 | 1 => (on(rec(r?.data)[field]) ? 1 : 0)
 
 function toastMessage(r: ServiceReply | undefined): void {
   showToast({ title: replyMessage(r), icon: 'none' })
@@ -89,7 +81,7 @@ export function createCaptcha(state: CaptchaState, send: Operation = sendSms): C
       const typed = typeof text === 'string' ? text.trim() : ''
       if (!typed) return showToast({ title: CAPTCHA_EMPTY_TEXT, icon: 'none' })
       send({ mobile, img_code: typed, uni_sign: mobile }, (res) => {
-        if (!isOk(res)) return toastMessage(res)
+        if (!replyOk(res)) return toastMessage(res)
         close()
         onSent()
       })
@@ -187,7 +179,7 @@ export function createSmsCodeFlow(opts: SmsCodeFlowOptions): SmsCodeFlow {
     send(mobile) {
       if (!state.flag) return
       ;(opts.send ?? sendSms)({ mobile }, (res) => {
-        if (!isOk(res)) return toastMessage(res)
+        if (!replyOk(res)) return toastMessage(res)
         // a late reply must not restart a run that another path started meanwhile
         if (!state.flag) return
         state.countdown = RESEND_SECONDS

@@ -1,6 +1,10 @@
 // A stand-in for the platform server in unit tests: answers each operation from a handler the
 // test sets, records what was sent, and can hold an answer back until the test lets it go.
-import { NetworkError, type HttpDriver } from '../platform/http'
+import { afterEach, beforeEach, vi } from 'vitest'
+import { NetworkError, useHttpDriver, type HttpDriver } from '../platform/http'
+import { resetNav } from '../platform/nav'
+import { createFakeUi, useUiDriver } from '../platform/ui'
+import { reloadCfg } from '../api/cfg'
 
 export interface SentOperation {
   op: string
@@ -48,3 +52,30 @@ export function heldAnswer<T = unknown>() {
   const promise = new Promise<T>((r) => (release = r))
   return { promise, release }
 }
+
+/**
+ * The usual set-up of a page-logic test: fake timers, a fresh __CFG, the fake service and a
+ * recording UI, the page stack emptied afterwards. `start` opens the pages the test begins on.
+ */
+export function usePageTest(start: () => Promise<void> = async () => {}) {
+  const ctx = { svc: fakeService(), ui: createFakeUi() }
+  beforeEach(async () => {
+    vi.useFakeTimers()
+    reloadCfg()
+    ctx.svc = fakeService()
+    useHttpDriver(ctx.svc.driver)
+    ctx.ui = createFakeUi()
+    useUiDriver(ctx.ui.driver)
+    await start()
+  })
+  afterEach(() => {
+    useHttpDriver(null)
+    useUiDriver(null)
+    resetNav()
+    vi.useRealTimers()
+  })
+  return ctx
+}
+
+/** Lets the answers of the fake service arrive. */
+export const flush = () => vi.advanceTimersByTimeAsync(0)
