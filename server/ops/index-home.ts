@@ -1,0 +1,84 @@
+// The home feed: the block reply of the home tab, the order ticker's new entries, and the takeout
+// shop list with its paging, filters and sort orders.
+import type { IncomingMessage } from 'node:http'
+import { int, ok, text, type Handler } from '../core.ts'
+import { barrageEntries, HOME_CATES, homeConfig, homeShops, parentCate, publicShop, type HomeShop } from '../seed/home.ts'
+
+export const SHOP_PAGE_SIZE = 10
+export const HOME_MICROPAGE_ID = 1
+const FIRST_BARRAGE = 8
+const BARRAGE_BATCH = 2
+
+/** The web root the app was loaded from, so block links map back into the app. */
+function origin(req: IncomingMessage | undefined): string {
+  const host = req?.headers?.host
+  return host ? `http://${host}/` : 'http://127.0.0.1/'
+}
+
+const values = (v: unknown) =>
+  text(v)
+    .split('-')
+    .map((x) => x.trim())
+    .filter(Boolean)
+
+/** Within a group any chosen value matches (OR); the groups together must all match (AND). */
+function matches(s: HomeShop, f: { cate: string; pei: string[]; youhui: string[]; feature: string[] }): boolean {
+  if (f.cate && s.__cate !== f.cate && parentCate(s.__cate) !== f.cate) return false
+  if (f.pei.length && !f.pei.some((p) => (p === 'is_ziti' ? s.is_ziti === 1 : s.__pei === p))) return false
+  if (f.youhui.length && !f.youhui.some((y) => s.__youhui.includes(y))) return false
+  if (f.feature.length && !f.feature.some((x) => s.__feature.includes(x))) return false
+  return true
+}
+
+const num = (v: unknown) => Number(v) || 0
+
+function sorted(list: HomeShop[], order: string): HomeShop[] {
+  const out = [...list]
+  const by: Record<string, (a: HomeShop, b: HomeShop) => number> = {
+    juli: (a, b) => a.__km - b.__km,
+    sales: (a, b) => num(String(b.sales_label).replace(/\D/g, '')) - num(String(a.sales_label).replace(/\D/g, '')),
+    score: (a, b) => num(b.avg_score) - num(a.avg_score),
+    price: (a, b) => num(a.min_amount) - num(b.min_amount),
+    ptime: (a, b) => num(a.pei_time) - num(b.pei_time),
+  }
+  const cmp = by[order]
+  if (cmp) out.sort(cmp)
+  return out
+}
+
+function shopPage(data: Record<string, unknown>, page: number): Record<string, unknown>[] {
+  const f = {
+    cate: text(data.cate_id),
+    pei: values(data.pei_filter),
+    youhui: values(data.youhui_filter),
+    feature: values(data.feature_filter),
+  }
+  const list = sorted(homeShops().filter((s) => matches(s, f)), text(data.order))
+  const p = Math.max(1, page)
+  return list.slice((p - 1) * SHOP_PAGE_SIZE, p * SHOP_PAGE_SIZE).map(publicShop)
+}
+
+const index: Handler = ({ req }) =>
+  ok({
+    config: homeConfig(origin(req)),
+    micropage_id: HOME_MICROPAGE_ID,
+    barrage: { items: barrageEntries(0, FIRST_BARRAGE) },
+    waimai: { items: shopPage({}, 1), cate_items: structuredClone(HOME_CATES) },
+    mall: [],
+    product: [],
+    share: {},
+  })
+
+const getBarrage: Handler = ({ db }) => {
+  const at = int(db.kv.homeBarrageAt, FIRST_BARRAGE)
+  db.kv.homeBarrageAt = at + BARRAGE_BATCH
+  return ok({ items: barrageEntries(at, BARRAGE_BATCH) })
+}
+
+const shoplist: Handler = ({ data }) => ok({ items: shopPage(data, int(data.page, 1)) })
+
+export const ops: Record<string, Handler> = {
+  'client/index/index': index,
+  'client/index/getBarrage': getBarrage,
+  'client/waimai/shop/shoplist': shoplist,
+}
