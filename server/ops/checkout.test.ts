@@ -1,0 +1,157 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { ReplyNow, type OpContext, type Reply } from '../core.ts'
+import { db, memberByMobile, resetDb, table, useSeeds, type Member } from '../db.ts'
+import { seed as seedMembers, DEMO_MOBILE } from '../seed/members.ts'
+import { ops as orderOps, orders, timeSlots } from './waimai-order.ts'
+import { ops as payOps } from './payment.ts'
+
+const all = { ...orderOps, ...payOps }
+let member: Member
+
+async function call(op: string, data: Record<string, unknown> = {}, fields: Record<string, string> = {}, who: Member | null = member) {
+  try {
+    return (await all[op]({ op, data, member: who, fields, db } as unknown as OpContext)) as Reply & { data: any }
+  } catch (e) {
+    if (e instanceof ReplyNow) return e.reply as Reply & { data: any }
+    throw e
+  }
+}
+
+beforeEach(() => {
+  useSeeds([seedMembers])
+  resetDb()
+  member = memberByMobile(DEMO_MOBILE)!
+})
+
+// shop 1: beef noodles large 22 (packing 1) x2, rice 2 x1 = 46; packing 2, delivery 3, 40-12 off: 39
+const CART = '1:12:2&-辣度_微辣,101:0:1&'
+
+describe('terms and preview', () => {
+  it('prices the cart from the menu: lines, fees, the reduction and the sum', async () => {
+    const r = await call('client/waimai/order/order', { shop_id: 1, products: CART, is_ziti: '0' })
+    expect(r.error).toBe('0')
+    expect(r.data.product_lists.map((l: any) => [l.title, l.num, l.spec_name, l.prices])).toEqual([
+      ['红烧牛肉面', 2, '大份', '44.00'],
+      ['东北大米饭', 1, '', '2.00'],
+    ])
+    expect(r.data).toMatchObject({ package_price: '2.00', freight_stage: '3.00', total_youhui: '12.00', amount: '39.00', product_number: 3 })
+    expect(r.data.youhui[0]).toMatchObject({ title: '满40减12', amount: '12.00' })
+    expect(r.data.m_addr.addr_id).toBe(0)
+    expect(r.data.user_mobile).toBe(DEMO_MOBILE)
+  })
+
+  it('pick-up drops the delivery fee', async () => {
+    const r = await call('client/waimai/order/preinfo', { shop_id: 1, products: CART, is_ziti: '1' })
+    expect(r.data).toMatchObject({ freight_stage: '0.00', amount: '36.00' })
+  })
+
+  it.each([
+    ['an empty cart', { shop_id: 1, products: '' }, '购物车是空的，请先选购商品'],
+    ['a sold-out spec', { shop_id: 1, products: '1:13:1&' }, '红烧牛肉面(加肉加量)已售罄'],
+    ['a product gone', { shop_id: 1, products: '999:0:1&' }, '有商品已下架，请返回店铺重新选购'],
+    ['a flavour not offered', { shop_id: 1, products: '2:0:1&-辣度_爆辣' }, '成都担担面口味已变更，请重新选购'],
+    ['an unknown shop', { shop_id: 77, products: CART }, '商家不存在'],
+  ])('refuses %s', async (_n, data, message) => {
+    const r = await call('client/waimai/order/order', data)
+    expect([r.error, r.message]).toEqual(['1', message])
+  })
+
+  it('asks a signed-out caller to sign in', async () => {
+    const r = await call('client/waimai/order/order', { shop_id: 1, products: CART }, {}, null)
+    expect(r.error).toBe('101')
+  })
+
+  it('offers today from "as soon as possible" while open, else starts tomorrow', () => {
+    const shop = { ps_time: [{ stime: '09:00', ltime: '22:00' }] }
+    const open = timeSlots(shop, new Date(2025, 4, 20, 10, 10))
+    expect(open.set_time.slice(0, 3)).toEqual([0, '11:00', '11:30'])
+    expect(open.day_dates[0].date).toBe('2025-05-20')
+    expect(open.nomal_time[0]).toBe('09:00')
+    const late = timeSlots(shop, new Date(2025, 4, 20, 22, 30))
+    expect(late.set_time).toEqual([])
+    expect(late.day_dates.map((d) => d.date)).toEqual(['2025-05-21'])
+  })
+})
+
+describe('creating and paying', () => {
+  const create = (over: Record<string, unknown> = {}) =>
+    call('client/waimai/order/create', { shop_id: 1, products: CART, is_ziti: '1', pei_type: 3, pei_time: 0, online_pay: 1, ...over })
+
+  it('a delivery order needs a saved address of the member', async () => {
+    expect((await create({ is_ziti: '0', addr_id: 0 })).message).toBe('请选择收货地址')
+    table('addresses').push({ addr_id: 3, member_id: member.id, addr: '王府井大街1号', house: '3层', contact: '张三', mobile: '13900000000' })
+    const r = await create({ is_ziti: '0', addr_id: 3 })
+    expect(r.error).toBe('0')
+    expect(orders()[0]).toMatchObject({ addr: '王府井大街1号3层', contact: '张三', pei_type: 0, freight: '3.00', total: '39.00' })
+  })
+
+  it('every create makes one order, kept for its member', async () => {
+    const a = await create()
+    const b = await create()
+    expect([a.data.online_pay, b.data.online_pay]).toEqual(['1', '1'])
+    expect(a.data.order_id).not.toBe(b.data.order_id)
+    expect(orders().map((o) => o.member_id)).toEqual([member.id, member.id])
+  })
+
+  it('the cashier sees the order, the seconds left, the balance and the methods', async () => {
+    const { data } = await create()
+    const r = await call('client/payment/orderinfo', { order_id: data.order_id })
+    expect(r.data.order).toMatchObject({ amount: '36.00', money: 0, is_daojishi: 1 })
+    expect(r.data.order.pay_ltime).toBeGreaterThan(890)
+    expect(r.data.money).toBe('200.00')
+    expect(r.data.payments.money.status).toBe(1)
+  })
+
+  it('a balance payment takes the balance once; a second one is refused', async () => {
+    const { data } = await create()
+    const first = await call('client/payment/order', { order_id: data.order_id, code: 'money', use_money: false })
+    expect([first.error, first.message]).toEqual(['0', '余额支付成功'])
+    const again = await call('client/payment/order', { order_id: data.order_id, code: 'money', use_money: false })
+    expect([again.error, again.message]).toEqual(['1', '订单已支付'])
+    expect(member.money).toBe(164)
+    expect(orders()[0]).toMatchObject({ pay_status: 1, order_status: 1, pay_code: 'money', money: '36.00', amount: '0.00' })
+  })
+
+  it('refuses a balance too small, a disabled method and another member\'s order', async () => {
+    const { data } = await create()
+    member.money = 10
+    expect((await call('client/payment/order', { order_id: data.order_id, code: 'money' })).message).toBe('余额不足')
+    db.kv.payments = { wxpay: { status: 0, reason: '' } }
+    expect((await call('client/payment/order', { order_id: data.order_id, code: 'wxpay' })).message).toBe('该支付方式暂不可用')
+    expect((await call('client/payment/order', { order_id: data.order_id, code: 'alipay' })).message).toBe('系统暂不支持该支付方式')
+    const other = { ...member, id: 99 }
+    expect((await call('client/payment/orderinfo', { order_id: data.order_id }, {}, other)).message).toBe('订单不存在')
+  })
+
+  it('a provider trade pays only when the notify comes, with the balance part taken then, once', async () => {
+    const { data } = await create()
+    member.money = 10
+    const r = await call('client/payment/order', { order_id: data.order_id, code: 'alipay', use_money: true })
+    const fields = Object.fromEntries([...r.data.signstr.matchAll(/(\w+)="([^"]*)"/g)].map((m) => [m[1], m[2]]))
+    expect(fields).toMatchObject({ total_fee: '26.00', notify_url: '/api.php?API=simpay/notify' })
+    expect(orders()[0].pay_status).toBe(0)
+    const wrong = await call('simpay/notify', {}, { trade_no: fields.out_trade_no, sim_sign: 'x', result: 'success' })
+    expect(wrong.error).not.toBe('0')
+    const notice = { trade_no: fields.out_trade_no, sim_sign: fields.sim_sign, result: 'success' }
+    expect((await call('simpay/notify', {}, notice, null)).error).toBe('0')
+    expect((await call('simpay/notify', {}, notice, null)).error).toBe('0')
+    expect(member.money).toBe(0)
+    expect(orders()[0]).toMatchObject({ pay_status: 1, pay_code: 'alipay', money: '10.00', amount: '26.00' })
+  })
+
+  it('a newer trade of the same order voids the older one', async () => {
+    const { data } = await create()
+    const a = await call('client/payment/order', { order_id: data.order_id, code: 'wxpay' })
+    await call('client/payment/order', { order_id: data.order_id, code: 'wxpay' })
+    const r = await call('simpay/notify', {}, { trade_no: a.data.out_trade_no, sim_sign: a.data.sim_sign, result: 'success' })
+    expect(r.message).toBe('交易已关闭')
+    expect(orders()[0].pay_status).toBe(0)
+  })
+
+  it('an order past its pay window can no longer be paid', async () => {
+    const { data } = await create()
+    orders()[0].dateline -= 16 * 60
+    expect((await call('client/payment/orderinfo', { order_id: data.order_id })).data.order.pay_ltime).toBe(0)
+    expect((await call('client/payment/order', { order_id: data.order_id, code: 'money' })).message).toBe('订单已超时，请重新下单')
+  })
+})

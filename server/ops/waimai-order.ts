@@ -1,0 +1,409 @@
+// Checkout: the order's terms, a priced preview and the creation of an order, all priced from
+// the cart string `products` ("pid:spec:num&-key_val,...") against the seeded menus. Orders are
+// kept per member in the table "orders" (see OrderRow); payment is in payment.ts.
+import { fail, int, money, now, ok, requireMember, text, type Handler, type OpContext } from '../core.ts'
+import { cents, nextId, table, type Member } from '../db.ts'
+import { findProduct, findShop, type Rec } from '../seed/shops.ts'
+
+/** Minutes an order may wait for its payment. */
+export const PAY_WINDOW_MINUTES = 15
+
+/** One product line of an order, as the order lists and the order detail read it. */
+export interface OrderLine {
+  product_id: number
+  spec_id: number
+  product_name: string
+  product_photo: string
+  product_number: number
+  product_price: string
+  product_prices: string
+  product_oldprices: string
+  oldprice: string
+  package_price: string
+  is_discount: string
+  is_must: string
+  cate_id: string
+  cate_str: string
+  sale_sku: string
+  sale_type: string
+  spec_name: string
+  discval: string
+  disctype: string
+  huangou_id: string
+  specification: Array<{ key: string; val: string }>
+  huodao: string
+}
+
+/** An order as stored: the fields the order detail reads, plus what payment needs. */
+export interface OrderRow extends Record<string, unknown> {
+  order_id: number
+  member_id: number
+  shop_id: number
+  shop_title: string
+  /** 0 waiting for payment, 1 paid / accepted (later states belong to the order pages). */
+  order_status: number
+  pay_status: number
+  /** 1 paid online, 0 cash on delivery. */
+  online_pay: number
+  /** The payment that paid it: "money", "wxpay", "alipay" ('' while unpaid). */
+  pay_code: string
+  dateline: number
+  /** The pay window in minutes. */
+  pay_ltime: number
+  pay_time: number
+  /** 0 the shop delivers, 3 pick-up at the shop. */
+  pei_type: number
+  pei_time: number
+  intro: string
+  contact: string
+  mobile: string
+  addr: string
+  lat: string
+  lng: string
+  addr_id: number
+  ziti_addr_id: number
+  spend_number: string
+  products: Array<{ basket_title: string; product: OrderLine[] }>
+  product_number: number
+  package_price: string
+  freight: string
+  youhui: Array<{ title: string; addSub: string; amount: string }>
+  youhui_total: string
+  /** What is still to pay online (the whole price until paid). */
+  amount: string
+  /** The part paid from the balance. */
+  money: string
+  /** The whole price of the order. */
+  total: string
+  pmid: string
+}
+
+export const orders = () => table<OrderRow>('orders')
+
+export function memberOrder(member: Member, orderId: unknown): OrderRow | undefined {
+  const id = int(orderId, 0)
+  return orders().find((o) => o.order_id === id && o.member_id === member.id)
+}
+
+// ---- pricing --------------------------------------------------------------------------------
+
+export interface PricedLine {
+  product: Rec
+  spec: Rec | null
+  num: number
+  attrs: Array<{ key: string; val: string }>
+  price: number
+  oldprice: number
+  prices: number
+  oldprices: number
+  packages: number
+}
+
+export type Priced = { ok: true; lines: PricedLine[] } | { ok: false; message: string }
+
+const MAX_CART_TEXT = 20_000
+const n = (v: unknown) => Number(v) || 0
+
+/** Reads the cart string against the shop's menu; the first line that cannot be sold refuses it. */
+export function priceCart(shop: Rec, raw: unknown): Priced {
+  const str = typeof raw === 'string' ? raw : ''
+  if (str.length > MAX_CART_TEXT) return { ok: false, message: '购物车商品过多' }
+  const lines: PricedLine[] = []
+  for (const line of str.split(',')) {
+    if (!line.trim()) continue
+    const amp = line.indexOf('&')
+    const [pid, specId = '0', count = '0'] = (amp < 0 ? line : line.slice(0, amp)).split(':')
+    const num = int(count, 0)
+    if (num <= 0) continue
+    const product = findProduct(shop, pid)
+    if (!product) return { ok: false, message: '有商品已下架，请返回店铺重新选购' }
+    let spec: Rec | null = null
+    if (String(specId) !== '0') {
+      spec = (product.specs ?? []).find((s: Rec) => String(s.spec_id) === String(specId)) ?? null
+      if (!spec) return { ok: false, message: `${product.title}规格已变更，请重新选购` }
+    }
+    const title = spec ? `${product.title}(${spec.spec_name})` : product.title
+    const stock = n(spec ? spec.sale_sku : product.sale_sku)
+    if (stock < num) return { ok: false, message: stock <= 0 ? `${title}已售罄` : `${title}库存不足` }
+    const attrs: Array<{ key: string; val: string }> = []
+    for (const piece of (amp < 0 ? '' : line.slice(amp + 1)).split('-').filter(Boolean)) {
+      const u = piece.indexOf('_')
+      const key = piece.slice(0, u)
+      const val = piece.slice(u + 1)
+      const group = (product.specification ?? []).find((g: Rec) => g.key === key)
+      if (u <= 0 || !group || !(group.val as string[]).includes(val)) return { ok: false, message: `${title}口味已变更，请重新选购` }
+      attrs.push({ key, val })
+    }
+    const price = n(spec ? spec.price : product.price)
+    const oldprice = n(spec ? spec.oldprice : product.oldprice) || price
+    // second unit at half price: the line's `halfprice` comes off once two or more are taken
+    const half = product.is_half === '1' && num >= 2 ? n(product.halfprice) || price / 2 : 0
+    lines.push({
+      product,
+      spec,
+      num,
+      attrs,
+      price,
+      oldprice,
+      prices: cents(price * num - half),
+      oldprices: cents(oldprice * num),
+      packages: cents(n(product.package_price) * num),
+    })
+  }
+  if (!lines.length) return { ok: false, message: '购物车是空的，请先选购商品' }
+  return { ok: true, lines }
+}
+
+export interface OrderSums {
+  goods: number
+  packages: number
+  freight: number
+  youhui: Array<{ word: string; color: string; title: string; type: string; amount: string }>
+  totalYouhui: number
+  amount: number
+  number: number
+}
+
+/** Fees and the full-reduction tier that the goods reach; the sum to pay is never below 0.01. */
+export function orderSums(shop: Rec, lines: PricedLine[], pickup: boolean): OrderSums {
+  const goods = cents(lines.reduce((a, l) => a + l.prices, 0))
+  const packages = cents(lines.reduce((a, l) => a + l.packages, 0))
+  const freight = pickup ? 0 : n(shop.freight)
+  const tiers: Rec[] = shop.manjian?.config ?? []
+  const tier = tiers.filter((t) => goods >= n(t.order_amount)).sort((a, b) => n(b.coupon_amount) - n(a.coupon_amount))[0]
+  const youhui = tier
+    ? [{ word: '减', color: 'FF4D5B', title: `满${tier.order_amount}减${tier.coupon_amount}`, type: 'manjian', amount: money(n(tier.coupon_amount)) }]
+    : []
+  const totalYouhui = cents(youhui.reduce((a, y) => a + n(y.amount), 0))
+  const amount = Math.max(0.01, cents(goods + packages + freight - totalYouhui))
+  return { goods, packages, freight, youhui, totalYouhui, amount, number: lines.reduce((a, l) => a + l.num, 0) }
+}
+
+// ---- delivery times -------------------------------------------------------------------------
+
+const pad = (x: number) => String(x).padStart(2, '0')
+const dayText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
+const WEEK = ['周日', '周一', '周二', '周三', '周四', '周五', '周六']
+const minutes = (hhmm: string) => {
+  const [h, m] = String(hhmm).split(':').map(Number)
+  return (h || 0) * 60 + (m || 0)
+}
+const hhmm = (mins: number) => `${pad(Math.floor(mins / 60))}:${pad(mins % 60)}`
+
+/** Today and tomorrow, today's slots (0 first while the shop is open) and every other day's. */
+export function timeSlots(shop: Rec, at = new Date()) {
+  const hours: Rec = (shop.ps_time ?? [])[0] ?? { stime: '00:00', ltime: '23:59' }
+  const open = minutes(hours.stime)
+  let close = minutes(hours.ltime)
+  if (close <= open) close = 24 * 60 - 1 // past midnight: today's slots end at midnight
+  const slots = (from: number) => {
+    const out: string[] = []
+    for (let m = Math.ceil(from / 30) * 30; m <= close; m += 30) out.push(hhmm(m))
+    return out
+  }
+  const nowMin = at.getHours() * 60 + at.getMinutes()
+  const openNow = nowMin >= open && nowMin < close
+  const today: Array<string | number> = slots(Math.max(open, nowMin + 30))
+  if (openNow) today.unshift(0)
+  const tomorrow = new Date(at.getFullYear(), at.getMonth(), at.getDate() + 1)
+  const days = [
+    { date: dayText(at), day: `今天(${WEEK[at.getDay()]})` },
+    { date: dayText(tomorrow), day: `明天(${WEEK[tomorrow.getDay()]})` },
+  ]
+  // a shop with nothing left today starts the choice tomorrow
+  return { day_dates: today.length ? days : days.slice(1), set_time: today, nomal_time: slots(open) }
+}
+
+// ---- addresses ------------------------------------------------------------------------------
+
+/** The member's saved addresses, read from the address book's table. */
+function memberAddresses(member: Member): Rec[] {
+  return table('addresses').filter((a) => Number(a.member_id) === member.id)
+}
+function addressOf(member: Member, addrId: unknown): Rec | undefined {
+  const id = int(addrId, 0)
+  return id > 0 ? memberAddresses(member).find((a) => Number(a.addr_id) === id) : undefined
+}
+function defaultAddress(member: Member): Rec | undefined {
+  const all = memberAddresses(member)
+  return all.find((a) => String(a.is_default) === '1') ?? all[0]
+}
+const asMemberAddress = (a: Rec | undefined) =>
+  a
+    ? { addr_id: Number(a.addr_id), addr: text(a.addr), house: text(a.house), contact: text(a.contact), mobile: text(a.mobile) }
+    : { addr_id: 0, addr: '', house: '', contact: '', mobile: '' }
+
+// ---- the replies ----------------------------------------------------------------------------
+
+type Checkout = { shop: Rec; lines: PricedLine[]; pickup: boolean }
+
+function readCheckout(ctx: OpContext): Checkout | string {
+  const shop = findShop(ctx.data.shop_id)
+  if (!shop) return '商家不存在'
+  const pickup = text(ctx.data.is_ziti) === '1'
+  if (pickup && Number(shop.shop_pei_type) === 1) return '该店铺不支持到店自提'
+  const priced = priceCart(shop, ctx.data.products)
+  if (!priced.ok) return priced.message
+  return { shop, lines: priced.lines, pickup }
+}
+
+function preinfo(member: Member, { shop, lines, pickup }: Checkout, address: Rec | undefined) {
+  const sums = orderSums(shop, lines, pickup)
+  const times = timeSlots(shop)
+  return {
+    m_addr: asMemberAddress(address),
+    m_juli: text(shop.juli_label),
+    shop_title: text(shop.title),
+    shop_addr: text(shop.addr),
+    shop_banner: text(shop.banner),
+    is_ziti: Number(shop.shop_pei_type) === 1 ? 0 : 1,
+    shop_pei_type: Number(shop.shop_pei_type) || 0,
+    pei_type: 0,
+    user_mobile: member.mobile,
+    online_pay: 1,
+    is_daofu: 0,
+    day_dates: times.day_dates,
+    set_time_date: { set_time: times.set_time, nomal_time: times.nomal_time },
+    product_lists: lines.map((l) => ({
+      photo: text(l.product.photo),
+      title: text(l.product.title),
+      num: l.num,
+      spec_name: l.spec ? text(l.spec.spec_name) : '',
+      huodao: text(l.product.huodao),
+      oldprices: money(l.oldprices),
+      prices: money(l.prices),
+    })),
+    product_number: sums.number,
+    package_price: money(sums.packages),
+    freight_stage: money(sums.freight),
+    first_order: 0,
+    support_first_share: 1,
+    youhui: sums.youhui,
+    cards: [],
+    peicards: [],
+    have_peicard: 0,
+    peicard_id: 0,
+    peicard_amount: 0,
+    support_hongbao: 0,
+    support_youhui: 0,
+    hongbaos: [],
+    coupons: [],
+    hongbao_list: [],
+    coupon_list: [],
+    hongbao_id: 0,
+    hongbao_amount: '0',
+    coupon_id: 0,
+    coupon_amount: '0',
+    hongbao_last_msg: '',
+    coupon_last_msg: '',
+    hongbaoPackage: {},
+    total_youhui: money(sums.totalYouhui),
+    amount: money(sums.amount),
+    huangous: [],
+    huangou_package_price: '0',
+    huangou_youhui: '0',
+    huangou_amount: '',
+    dypls: '0',
+    intros: ['不要辣', '少放盐', '多放葱', '餐具请放门口'],
+    order_tip: '',
+  }
+}
+
+const terms: Handler = (ctx) => {
+  const member = requireMember(ctx)
+  const c = readCheckout(ctx)
+  if (typeof c === 'string') return fail(c)
+  return ok(preinfo(member, c, defaultAddress(member)))
+}
+
+const preview: Handler = (ctx) => {
+  const member = requireMember(ctx)
+  const c = readCheckout(ctx)
+  if (typeof c === 'string') return fail(c)
+  return ok(preinfo(member, c, addressOf(member, ctx.data.addr_id)))
+}
+
+const orderLine = (l: PricedLine): OrderLine => ({
+  product_id: Number(l.product.product_id),
+  spec_id: l.spec ? Number(l.spec.spec_id) : 0,
+  product_name: text(l.product.title),
+  product_photo: text(l.product.photo),
+  product_number: l.num,
+  product_price: money(l.price),
+  product_prices: money(l.prices),
+  product_oldprices: money(l.oldprices),
+  oldprice: money(l.oldprice),
+  package_price: text(l.product.package_price) || '0',
+  is_discount: text(l.product.is_discount) || '0',
+  is_must: text(l.product.is_must) || '0',
+  cate_id: text(l.product.cate_id),
+  cate_str: text(l.product.cate_str),
+  sale_sku: text(l.spec ? l.spec.sale_sku : l.product.sale_sku),
+  sale_type: text(l.product.sale_type),
+  spec_name: l.spec ? text(l.spec.spec_name) : '',
+  discval: text(l.product.discval),
+  disctype: text(l.product.disctype),
+  huangou_id: '0',
+  specification: l.attrs,
+  huodao: text(l.product.huodao),
+})
+
+/** Creates the order. Every call makes one: the client's guard absorbs double taps. */
+const create: Handler = (ctx) => {
+  const member = requireMember(ctx)
+  const c = readCheckout(ctx)
+  if (typeof c === 'string') return fail(c)
+  const { shop, lines, pickup } = c
+  const d = ctx.data
+  const address = pickup ? undefined : addressOf(member, d.addr_id)
+  if (!pickup && !address) return fail('请选择收货地址')
+  const mobile = pickup ? member.mobile || text(d.mobile) : text(address!.mobile)
+  if (pickup && !/^1\d{10}$/.test(mobile)) return fail('请填写取餐手机号')
+  const peiTimeText = text(d.pei_time)
+  if (peiTimeText === '') return fail('请选择送达时间')
+  const sums = orderSums(shop, lines, pickup)
+  if (!pickup && sums.goods < n(shop.min_amount)) return fail(`未达起送价¥${text(shop.min_amount)}`)
+  const online = text(d.online_pay) === '0' ? 0 : 1
+  const row: OrderRow = {
+    order_id: nextId('orders') + 1000,
+    member_id: member.id,
+    shop_id: Number(shop.shop_id),
+    shop_title: text(shop.title),
+    order_status: online ? 0 : 1,
+    pay_status: 0,
+    online_pay: online,
+    pay_code: '',
+    dateline: now(),
+    pay_ltime: PAY_WINDOW_MINUTES,
+    pay_time: 0,
+    pei_type: pickup ? 3 : 0,
+    pei_time: int(peiTimeText, 0),
+    intro: text(d.intro).slice(0, 200),
+    contact: pickup ? member.nickname : text(address!.contact),
+    mobile,
+    addr: pickup ? text(shop.addr) : `${text(address!.addr)}${text(address!.house)}`,
+    lat: pickup ? '' : text(address!.lat),
+    lng: pickup ? '' : text(address!.lng),
+    addr_id: pickup ? 0 : Number(address!.addr_id),
+    ziti_addr_id: pickup ? int(d.ziti_addr_id, 0) : 0,
+    spend_number: pickup ? String(100000 + ((nextId('spend') * 7919) % 900000)) : '',
+    products: [{ basket_title: '1号口袋', product: lines.map(orderLine) }],
+    product_number: sums.number,
+    package_price: money(sums.packages),
+    freight: money(sums.freight),
+    youhui: sums.youhui.map((y) => ({ title: y.title, addSub: '-', amount: y.amount })),
+    youhui_total: money(sums.totalYouhui),
+    amount: money(sums.amount),
+    money: '0.00',
+    total: money(sums.amount),
+    pmid: text(d.pmid),
+  }
+  orders().push(row)
+  return ok({ order_id: row.order_id, online_pay: String(online) })
+}
+
+export const ops: Record<string, Handler> = {
+  'client/waimai/order/order': terms,
+  'client/waimai/order/preinfo': preview,
+  'client/waimai/order/create': create,
+}
