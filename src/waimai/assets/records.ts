@@ -465,11 +465,12 @@ export function skuShowsMinimum(s: SkuFigures, count: number): boolean {
   return stock > 0 && min > 1 && count <= 0 && stock >= min
 }
 
-interface CardFigures extends SkuFigures {
+interface SpecLists {
   specs?: unknown
   specification?: unknown
   is_spec?: unknown
 }
+interface CardFigures extends SkuFigures, SpecLists {}
 
 /** A product card's sold-out state: the minimum counts only without specifications. */
 export function cardSoldOut(p: CardFigures): boolean {
@@ -483,7 +484,7 @@ export function cardShowsMinimum(p: CardFigures, count: number): boolean {
 }
 
 /** The card shows "选规格": it has specifications (some cards also want `is_spec` "1") or attributes. */
-export function needsSpecSheet(p: CardFigures, specsNeedIsSpec = false): boolean {
+export function needsSpecSheet(p: SpecLists, specsNeedIsSpec = false): boolean {
   const hasSpecs = list(p.specs, (x) => x).length > 0 && (!specsNeedIsSpec || flag(p.is_spec) === '1')
   return hasSpecs || list(p.specification, (x) => x).length > 0
 }
