@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { getStorageSync, setStorageSync } from '../../../platform/storage'
 import { eventHub } from '../../../platform/hub'
+import { ECart, readStoredCarts } from '../../assets/ecart'
 import {
   createSubmitOrder,
   initialState,
@@ -8,7 +9,6 @@ import {
   slotTime,
   snapshotOf,
   SNAPSHOT_FIELDS,
-  type CartHandle,
   type OrderPreinfo,
   type SubmitDeps,
 } from './tjorder'
@@ -47,25 +47,25 @@ function terms(over: Partial<OrderPreinfo> = {}): OrderPreinfo {
   }
 }
 
-function cartOver(store: Record<string, string>): (id: string) => CartHandle {
-  // a stand-in for the cart model over "WmECart": one shop's string, clear empties that shop only
-  return (id) => ({
-    getOrderCart: () => store[id] ?? '',
-    clear: () => {
-      const all = (getStorageSync<Record<string, unknown>>('WmECart') || {}) as Record<string, unknown>
-      setStorageSync('WmECart', { ...all, [id]: {} })
-    },
-  })
+/** Puts products into a shop's stored cart through the cart model, as the shop page does. */
+function fillCart(shopId: string, ...lines: Array<[Record<string, unknown>, number]>) {
+  const cart = new ECart(shopId)
+  for (const [p, n] of lines) {
+    const sku = `${p.product_id}-${p.spec_id ?? 0}`
+    cart.add(sku, n, cart.getAddInfo(sku, { shop_id: shopId, price: '10', oldprice: '10', sale_sku: '99', start_selling: '1', ...p }))
+  }
 }
+const SPICY = { attr_name: ':辣度:微辣', attr_obj: { 0: { key: '辣度', val: '微辣' } } }
 
 function setup(query: Record<string, string> = { shop_id: '5', is_ziti: '1' }, over: Partial<SubmitDeps> = {}) {
+  if (!getStorageSync('WmECart')) fillCart('5', [{ product_id: 12, title: '牛肉面' }, 2], [{ product_id: 13, spec_id: 4, title: '担担面', ...SPICY }, 1])
   const ops = { orderWaimaiOrder: fakeOp(), orderWaimaiPreinfo: fakeOp(), orderWaimaiCreate: fakeOp() }
   const redirectTo = vi.fn(() => Promise.resolve())
   const goPay = vi.fn()
   const cfg = { lat: '39.91', lng: '116.40', pmid: '' }
   const page = createSubmitOrder({
     ops,
-    makeCart: cartOver({ '5': '12:0:2&,13:4:1&-辣度_微辣' }),
+    makeCart: (id) => new ECart(id),
     cfg,
     redirectTo,
     goPay,
@@ -410,13 +410,16 @@ describe('creating the order', () => {
   })
 
   it('success clears that shop\'s cart only and removes the snapshot', async () => {
-    setStorageSync('WmECart', { '5': { '12-0': { num: 2 } }, '6': { '40-0': { num: 1 } } })
+    fillCart('6', [{ product_id: 40, title: '可乐' }, 1])
     setStorageSync('date_storage', { shop_id: '5' })
     const { page, ops, goPay } = await ready()
+    const other = JSON.stringify(readStoredCarts()['6'])
     void page.topay()
     ops.orderWaimaiCreate.answer(okReply({ order_id: 9, online_pay: '1' }))
     await flush()
-    expect(getStorageSync('WmECart')).toEqual({ '5': {}, '6': { '40-0': { num: 1 } } })
+    expect(readStoredCarts()['5']).toEqual({})
+    expect(JSON.stringify(readStoredCarts()['6'])).toBe(other)
+    expect(Object.keys(readStoredCarts()['6'])).toEqual(['40-0'])
     expect(getStorageSync('date_storage')).toBe('')
     expect(goPay).toHaveBeenCalledWith('waimai', { order_id: 9, online_pay: '1' })
   })
@@ -431,14 +434,14 @@ describe('creating the order', () => {
   })
 
   it('a refused create toasts, keeps cart and snapshot, and the button works again', async () => {
-    setStorageSync('WmECart', { '5': { '12-0': { num: 2 } } })
     setStorageSync('date_storage', { shop_id: '5' })
     const { page, ops } = await ready()
+    const before = JSON.stringify(getStorageSync('WmECart'))
     void page.topay()
     ops.orderWaimaiCreate.answer(errorReply('请选择收货地址'))
     await flush()
     expect(fake.ui.toasts).toContain('请选择收货地址')
-    expect(getStorageSync('WmECart')).toEqual({ '5': { '12-0': { num: 2 } } })
+    expect(JSON.stringify(getStorageSync('WmECart'))).toBe(before)
     expect(getStorageSync('date_storage')).toEqual({ shop_id: '5' })
     void page.topay()
     expect(ops.orderWaimaiCreate.calls).toHaveLength(2)

@@ -626,8 +626,7 @@ export function createSubmitOrder(deps: SubmitDeps) {
       if (r && alive) showToast({ title: replyMessage(r, '下单失败，请稍后重试') })
       return
     }
-    // a model read now, so carts of other shops saved since the last show are kept as they are
-    deps.makeCart(state.shop_id).clear()
+    ;(cart ?? deps.makeCart(state.shop_id)).clear()
     removeStorageSync(SNAPSHOT_KEY)
     const data = (isRec(r.data) ? r.data : {}) as Record<string, unknown>
     if (!alive) {
