@@ -385,3 +385,35 @@ export function deliveryLine(d: Rec): string[] {
   if (d.juli_label) parts.push(`距离${d.juli_label}`)
   return parts
 }
+
+// ---- the shop in short ---------------------------------------------------------------------
+
+/** The shop in short for the advert page (no `tmpl_type`, no `can_zero_ziti`). */
+export function advertSummary(d: Rec): Rec {
+  const s = shopOpenState(d, false)
+  return {
+    shop_id: d.shop_id,
+    title: d.title,
+    min_amount: d.min_amount ?? 0,
+    manjian: d.manjian?.config ?? [],
+    is_first: d.is_first,
+    first_youhui: d.first_youhui,
+    support: d.support,
+    have_must: d.have_must,
+    min_amount_type: d.min_amount_type,
+    quota: d.quota ?? 0,
+    shop_closed: s.shop_closed,
+    is_yuyue: s.is_yuyue,
+  }
+}
+
+/** The shop in short for the in-shop search. */
+export function shopSummary(d: Rec, page: { shop_closed: boolean; is_yuyue: 0 | 1 }): Rec {
+  return {
+    ...advertSummary(d),
+    tmpl_type: d.tmpl_type,
+    can_zero_ziti: d.can_zero_ziti,
+    shop_closed: page.shop_closed,
+    is_yuyue: page.is_yuyue,
+  }
+}

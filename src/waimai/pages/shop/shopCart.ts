@@ -25,8 +25,8 @@ export interface ShopCartDeps {
 /** What the menu holds: categories (inline products inside), the market list, the strip. */
 export interface MenuData {
   cates: MenuCategory[]
-  /** market layout: the list shown */
-  products: MenuProduct[]
+  /** market layout: the list shown (read when counting; it changes page by page) */
+  products: () => MenuProduct[]
   tjproducts: MenuProduct[]
   couproducts: MenuProduct[]
   market: boolean
@@ -39,7 +39,7 @@ export function createShopCart(deps: ShopCartDeps) {
   let shop: ShopDetail | null = null
   let shopId = ''
   let cart: ECart | null = null
-  let menu: MenuData = { cates: [], products: [], tjproducts: [], couproducts: [], market: false }
+  let menu: MenuData = { cates: [], products: () => [], tjproducts: [], couproducts: [], market: false }
 
   const state = reactive({
     cart_num: 0,
@@ -99,13 +99,14 @@ export function createShopCart(deps: ShopCartDeps) {
     if (!cart) return
     const c = cart
     if (menu.cates.length) c.resetCatesData(menu.cates)
-    if (menu.market && menu.products.length) c.resetProductsData(menu.products)
+    const shown = menu.market ? menu.products() : []
+    if (shown.length) c.resetProductsData(shown)
     if (menu.tjproducts.length) c.resetProductsData(menu.tjproducts)
     if (couproducts.value.length) c.resetProductsData(couproducts.value)
     const per = new Map<string, number>()
     const note = (p: Rec) => per.set(String(p.product_id), Number(p.num) || 0)
     for (const cat of menu.cates) for (const p of cat.products ?? []) note(p)
-    if (menu.market) menu.products.forEach(note)
+    shown.forEach(note)
     menu.tjproducts.forEach(note)
     couproducts.value.forEach(note)
     writeCounts(counts, per)
