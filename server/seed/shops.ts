@@ -102,7 +102,7 @@ function baseShop(over: Rec): Rec {
 function noodleBar(id: number, over: Rec = {}): Rec {
   const P = (cate: string, str: string, p: Rec) => product(id, cate, str, p)
   const beef = {
-    product_id: 1, title: '红烧牛肉面', intro: '慢炖四小时的牛腱，手工拉面', sales: 1286, good: 342, price: '16',
+    product_id: 1, title: '红烧牛肉面', photo: PHOTO(0), intro: '慢炖四小时的牛腱，手工拉面', sales: 1286, good: 342, price: '16',
     package_price: '1', chucan_time_label: '约15分钟',
     specs: [
       { spec_id: 11, spec_name: '小份', price: '16', sale_sku: 50 },
@@ -111,22 +111,22 @@ function noodleBar(id: number, over: Rec = {}): Rec {
     ],
     specification: [SPICE],
   }
-  const dandan = { product_id: 2, title: '成都担担面', intro: '芽菜肉臊，花生碎，红油', sales: 864, good: 201, price: '14', package_price: '1', specification: [SPICE] }
-  const suanla = { product_id: 3, title: '重庆酸辣粉', intro: '红薯粉，酸辣开胃', sales: 530, good: 120, price: '12', package_price: '1', is_half: '1', halflabel: '第二份半价' }
-  const dumpling = { product_id: 4, title: '钟水饺', intro: '甜口红油，十二只', sales: 733, good: 188, price: '10', package_price: '0.5' }
-  const tomato = { product_id: 5, title: '番茄鸡蛋面', intro: '现炒番茄，溏心蛋', sales: 402, good: 96, price: '13', package_price: '1' }
-  const zhajiang = { product_id: 6, title: '老北京炸酱面', intro: '六必居黄酱，时蔬菜码', sales: 311, good: 70, price: '15', package_price: '1', paigiftslabel: '送酸梅汤' }
+  const dandan = { product_id: 2, title: '成都担担面', photo: PHOTO(0), intro: '芽菜肉臊，花生碎，红油', sales: 864, good: 201, price: '14', package_price: '1', specification: [SPICE] }
+  const suanla = { product_id: 3, title: '重庆酸辣粉', photo: PHOTO(3), intro: '红薯粉，酸辣开胃', sales: 530, good: 120, price: '12', package_price: '1', is_half: '1', halflabel: '第二份半价' }
+  const dumpling = { product_id: 4, title: '钟水饺', photo: PHOTO(2), intro: '甜口红油，十二只', sales: 733, good: 188, price: '10', package_price: '0.5' }
+  const tomato = { product_id: 5, title: '番茄鸡蛋面', photo: PHOTO(0), intro: '现炒番茄，溏心蛋', sales: 402, good: 96, price: '13', package_price: '1' }
+  const zhajiang = { product_id: 6, title: '老北京炸酱面', photo: PHOTO(0), intro: '六必居黄酱，时蔬菜码', sales: 311, good: 70, price: '15', package_price: '1', paigiftslabel: '送酸梅汤' }
   const bingfen = {
-    product_id: 7, title: '红糖冰粉', intro: '山楂、葡萄干、花生碎', sales: 958, good: 260, price: '4', oldprice: '8',
+    product_id: 7, title: '红糖冰粉', photo: PHOTO(7), intro: '山楂、葡萄干、花生碎', sales: 958, good: 260, price: '4', oldprice: '8',
     is_discount: '1', disclabel: '5折', quotalabel: '每单限2份', discval: '5', disctype: '1', specification: [TEMP],
   }
-  const ciba = { product_id: 8, title: '红糖糍粑', intro: '现炸外酥里糯', sales: 221, good: 55, price: '6', start_selling: 2, sale_sku: 20 }
-  const muer = { product_id: 9, title: '凉拌木耳', intro: '小米辣，香醋', sales: 190, good: 41, price: '8' }
-  const egg = { product_id: 10, title: '卤蛋', intro: '三只起售', sales: 88, good: 12, price: '2', start_selling: 3, sale_sku: 2 }
-  const plum = { product_id: 11, title: '古法酸梅汤', intro: '乌梅山楂熬制', sales: 640, good: 150, price: '6', sale_sku: 0 }
-  const soy = { product_id: 12, title: '现磨豆奶', intro: '黄豆现磨', sales: 205, good: 44, price: '5', specification: [TEMP] }
-  const rice = { product_id: 101, title: '东北大米饭', intro: '必点：主食一份', sales: 2100, good: 400, price: '2', is_must: '1' }
-  const bun = { product_id: 13, title: '手工馒头', intro: '老面发酵', sales: 160, good: 30, price: '1.5' }
+  const ciba = { product_id: 8, title: '红糖糍粑', photo: PHOTO(4), intro: '现炸外酥里糯', sales: 221, good: 55, price: '6', start_selling: 2, sale_sku: 20 }
+  const muer = { product_id: 9, title: '凉拌木耳', photo: PHOTO(1), intro: '小米辣，香醋', sales: 190, good: 41, price: '8' }
+  const egg = { product_id: 10, title: '卤蛋', photo: PHOTO(4), intro: '三只起售', sales: 88, good: 12, price: '2', start_selling: 3, sale_sku: 2 }
+  const plum = { product_id: 11, title: '古法酸梅汤', photo: PHOTO(6), intro: '乌梅山楂熬制', sales: 640, good: 150, price: '6', sale_sku: 0 }
+  const soy = { product_id: 12, title: '现磨豆奶', photo: PHOTO(6), intro: '黄豆现磨', sales: 205, good: 44, price: '5', specification: [TEMP] }
+  const rice = { product_id: 101, title: '东北大米饭', photo: PHOTO(1), intro: '必点：主食一份', sales: 2100, good: 400, price: '2', is_must: '1' }
+  const bun = { product_id: 13, title: '手工馒头', photo: PHOTO(2), intro: '老面发酵', sales: 160, good: 30, price: '1.5' }
 
   const items = [
     { cate_id: 'hot', title: '热销', icon: '/static/shop/icon-hot.svg', products: [P('hot', '11,hot', beef), P('hot', '13,hot', bingfen), P('hot', '12,hot', dumpling)] },

@@ -162,6 +162,8 @@ export interface CheckoutState {
   isShowMore: boolean
   /** The terms could not be loaded for want of a connection: the page offers a retry and the shop. */
   termsFailed: boolean
+  /** A terms or preview reply has come: the order can be shown. */
+  hasInfo: boolean
 }
 
 export const SNAPSHOT_KEY = 'date_storage'
@@ -228,6 +230,7 @@ export function initialState(): CheckoutState {
     moreListLength: 0,
     isShowMore: false,
     termsFailed: false,
+    hasInfo: false,
   }
 }
 
@@ -332,6 +335,7 @@ function offerFirstCard(s: CheckoutState, info: OrderPreinfo) {
 /** Takes the terms reply: defaults for address, time, discounts and payment kind. */
 export function applyTerms(s: CheckoutState, info: OrderPreinfo): { askTime: boolean } {
   s.info = info
+  s.hasInfo = true
   s.addr_id = info.m_addr?.addr_id ?? 0
   s.m_juli = info.m_juli ?? 0
   s.set_time = info.set_time_date?.set_time ?? []
@@ -405,6 +409,7 @@ export function applyPreview(s: CheckoutState, info: OrderPreinfo): { needAddres
   s.moreList = lines.length > 3 ? lines.slice(3) : []
   s.isShowMore = false
   s.info = { ...info, product_lists: lines.slice(0, 3) }
+  s.hasInfo = true
   s.m_juli = info.m_juli ?? 0
 
   for (const offer of s.huanggous) {
