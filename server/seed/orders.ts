@@ -1,0 +1,136 @@
+// Past orders of the demo member, one per state the order pages show: waiting for payment
+// (inside its window), paid and waiting for the shop, on its way with a rider, ready for
+// pick-up, done (with and without a review) and cancelled. Prices come from the menus.
+import { money, now } from '../core.ts'
+import { memberByMobile, nextId, type Db } from '../db.ts'
+import { DEMO_MOBILE } from './members.ts'
+import { findShop } from './shops.ts'
+import { orderSums, orders, priceCart, type OrderLine, type OrderRow, type PricedLine } from '../ops/waimai-order.ts'
+import { PEI, S, type Order } from '../ops/waimai-orders.ts'
+
+const HOME = {
+  contact: '张先生',
+  mobile: DEMO_MOBILE,
+  addr: '北京市东城区东长安街1号东方广场W1座1203',
+  lat: '39.9087',
+  lng: '116.4136',
+}
+
+function asLine(l: PricedLine): OrderLine {
+  const p = l.product
+  const s = l.spec
+  const t = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+  return {
+    product_id: Number(p.product_id),
+    spec_id: s ? Number(s.spec_id) : 0,
+    product_name: t(p.title),
+    product_photo: t(p.photo),
+    product_number: l.num,
+    product_price: money(l.price),
+    product_prices: money(l.prices),
+    product_oldprices: money(l.oldprices),
+    oldprice: money(l.oldprice),
+    package_price: t(p.package_price) || '0',
+    is_discount: t(p.is_discount) || '0',
+    is_must: t(p.is_must) || '0',
+    cate_id: t(p.cate_id),
+    cate_str: t(p.cate_str),
+    sale_sku: t(s ? s.sale_sku : p.sale_sku),
+    sale_type: t(p.sale_type),
+    spec_name: s ? t(s.spec_name) : '',
+    discval: t(p.discval),
+    disctype: t(p.disctype),
+    huangou_id: '0',
+    specification: l.attrs,
+    huodao: t(p.huodao),
+  }
+}
+
+interface Past {
+  shop: number
+  cart: string
+  /** minutes ago the order was placed */
+  ago: number
+  state: number
+  pei?: number
+  /** paid by: '' unpaid, 'money' from the balance, 'wxpay' */
+  pay?: '' | 'money' | 'wxpay'
+  intro?: string
+  extra?: Partial<Order>
+  /** minutes after placing: accepted, picked up by the rider, finished, cancelled */
+  at?: { accept?: number; send?: number; finish?: number; cancel?: number }
+}
+
+const PAST: Past[] = [
+  { shop: 1, cart: '1:12:1&-辣度_微辣,101:0:1&', ago: 3, state: S.UNPAID, pay: '', intro: '不要香菜' },
+  { shop: 2, cart: '238:31:2&,237:0:3&,201:0:1&', ago: 20, state: S.NEW, pay: 'wxpay', at: {} },
+  {
+    shop: 1, cart: '2:0:1&-辣度_中辣,4:0:1&,7:0:2&,101:0:1&', ago: 42, state: S.DELIVERING, pei: PEI.PLATFORM, pay: 'money',
+    intro: '放门口，谢谢', extra: { staff_id: 1 }, at: { accept: 3, send: 30 },
+  },
+  { shop: 1, cart: '5:0:1&,101:0:1&', ago: 25, state: S.ACCEPTED, pei: PEI.ZITI, pay: 'wxpay', extra: { spend_number: '386205' }, at: { accept: 4 } },
+  { shop: 2, cart: '240:0:2&-温度_常温,213:0:1&,209:0:1&', ago: 180, state: S.DONE, pay: 'money', extra: { comment_id: 501 }, at: { accept: 2, send: 10, finish: 35 } },
+  { shop: 1, cart: '1:11:2&-辣度_不辣,9:0:1&,101:0:1&', ago: 26 * 60, state: S.DONE, pay: 'wxpay', at: { accept: 3, send: 20, finish: 48 } },
+  { shop: 3, cart: '3:0:2&,101:0:1&', ago: 2 * 24 * 60, state: S.CANCELLED, pay: '', at: { cancel: 6 } },
+]
+
+function pastOrder(memberId: number, p: Past, t0: number): OrderRow | null {
+  const shop = findShop(p.shop)
+  if (!shop) return null
+  const priced = priceCart(shop, p.cart)
+  if (!priced.ok) throw new Error(`seed order of shop ${p.shop}: ${priced.message}`)
+  const pei = p.pei ?? PEI.SHOP
+  const sums = orderSums(shop, priced.lines, pei === PEI.ZITI)
+  const placed = t0 - p.ago * 60
+  const min = (m: number | undefined) => (m === undefined ? undefined : placed + m * 60)
+  const isPaid = !!p.pay
+  const total = money(sums.amount)
+  const row: Order = {
+    order_id: nextId('orders') + 1000,
+    member_id: memberId,
+    shop_id: p.shop,
+    shop_title: String(shop.title),
+    order_status: p.state,
+    pay_status: isPaid ? 1 : 0,
+    online_pay: 1,
+    pay_code: p.pay ?? '',
+    dateline: placed,
+    pay_ltime: p.state === S.CANCELLED ? 0 : 15,
+    pay_time: isPaid ? placed + 40 : 0,
+    pei_type: pei,
+    pei_time: 0,
+    intro: p.intro ?? '',
+    ...(pei === PEI.ZITI
+      ? { contact: '演示用户', mobile: DEMO_MOBILE, addr: String(shop.addr), lat: '', lng: '' }
+      : HOME),
+    addr_id: 0,
+    ziti_addr_id: 0,
+    spend_number: '',
+    products: [{ basket_title: '1号口袋', product: priced.lines.map(asLine) }],
+    product_number: sums.number,
+    package_price: money(sums.packages),
+    freight: money(sums.freight),
+    youhui: sums.youhui.map((y) => ({ title: y.title, addSub: '-', amount: y.amount })),
+    youhui_total: money(sums.totalYouhui),
+    amount: p.pay === 'money' ? '0.00' : total,
+    money: p.pay === 'money' ? total : '0.00',
+    total,
+    pmid: '',
+    accept_time: min(p.at?.accept),
+    send_time: min(p.at?.send),
+    finish_time: min(p.at?.finish),
+    cancel_time: min(p.at?.cancel),
+    ...p.extra,
+  }
+  return row
+}
+
+export function seed(_db: Db): void {
+  const member = memberByMobile(DEMO_MOBILE)
+  if (!member) return
+  const t0 = now()
+  for (const p of PAST) {
+    const row = pastOrder(member.id, p, t0)
+    if (row) orders().push(row)
+  }
+}
