@@ -188,7 +188,7 @@ function market(): Rec {
     const disc = i % 7 === 3
     products.push(
       product(id, sub, `21,${sub}`, {
-        product_id: ++pid, title: name, intro: '便利店常备', sales: 40 + ((i * 37) % 500), good: 5 + (i % 40),
+        product_id: ++pid, title: name, intro: '便利店常备', photo: PHOTO(5), sales: 40 + ((i * 37) % 500), good: 5 + (i % 40),
         price: (3 + ((i * 13) % 27) / 2).toFixed(1), huodao: `A${1 + (i % 6)}-${10 + i}`,
         ...(disc ? { is_discount: '1', oldprice: (8 + (i % 5)).toFixed(1), price: (4 + (i % 5)).toFixed(1), disclabel: '特价', quotalabel: '每单限2份', discval: String(5 + (i % 3)), disctype: '1' } : {}),
       }),
@@ -201,11 +201,11 @@ function market(): Rec {
     { title: '鲜牛奶', price: '6.5', specification: [TEMP] },
     { title: '橙汁', price: '8', sale_sku: 0 },
   ]
-  for (const d of drinks) products.push(product(id, '22', '22', { product_id: ++pid, intro: '冷藏柜现取', sales: 120, good: 30, ...d }))
+  for (const d of drinks) products.push(product(id, '22', '22', { product_id: ++pid, intro: '冷藏柜现取', photo: PHOTO(6), sales: 120, good: 30, ...d }))
   const daily = ['抽纸三包', '湿巾', '厨房纸', '洗洁精', '垃圾袋']
   daily.forEach((t, i) => {
     const sub = i < 3 ? '231' : '232'
-    products.push(product(id, sub, `23,${sub}`, { product_id: ++pid, title: t, intro: '居家必备', sales: 60, good: 8, price: String(5 + i * 2) }))
+    products.push(product(id, sub, `23,${sub}`, { product_id: ++pid, title: t, intro: '居家必备', photo: PHOTO(4), sales: 60, good: 8, price: String(5 + i * 2) }))
   })
   const items = [
     { cate_id: '21', title: '休闲零食', products: [] },

@@ -1,0 +1,118 @@
+import { test, expect, top, openApp } from './fixtures'
+import type { Page } from '@playwright/test'
+
+const SHOP = '/waimai/pages/shop/shop?shop_id=1'
+
+async function signIn(page: Page) {
+  const res = await page.request.post('/api.php?API=client/passport/login', {
+    form: {
+      TOKEN: '', API: 'client/passport/login', data: JSON.stringify({ mobile: '13800000000', passwd: '123456' }),
+      LAT: '', LNG: '', CLIENT_OS: 'APP', WX_OPENID: '', WX_UNIONID: '', CITY_ID: '0',
+    },
+  })
+  const body = await res.json()
+  expect(body.error).toBe('0')
+  await page.evaluate((t) => localStorage.setItem('vm:cuntoken', JSON.stringify(t)), body.data.token)
+}
+
+const row = (page: Page, title: string) => top(page).locator('[data-test=goods]', { hasText: title }).first()
+const bar = (page: Page) => top(page).locator('[data-test=foot-cart]')
+
+test.describe('shop page', () => {
+  test('a product with a specification and one without survive a reload and lead to the submit page', async ({ page }) => {
+    await openApp(page, SHOP)
+    await expect(row(page, '红烧牛肉面')).toBeVisible()
+
+    // with a specification: 大份, 微辣
+    await row(page, '红烧牛肉面').locator('[data-test=spec-button]').click()
+    const sheet = top(page).locator('[data-test=specs-masker]')
+    await expect(sheet).toContainText('已选：小份/不辣')
+    await sheet.getByRole('button', { name: '大份' }).click()
+    await sheet.getByRole('button', { name: '微辣' }).click()
+    await expect(sheet).toContainText('已选：大份/微辣')
+    await sheet.getByRole('button', { name: '加肉加量' }).click()
+    await expect(sheet.getByRole('button', { name: '已售罄' })).toBeDisabled()
+    await sheet.getByRole('button', { name: '大份' }).click()
+    await sheet.getByRole('button', { name: '选好了' }).click()
+    await expect(sheet).toHaveCount(0)
+    await expect(bar(page).locator('[data-test=cart-badge]')).toHaveText('1')
+    await expect(bar(page).locator('[data-test=cart-button]')).toHaveText('请添加必点商品')
+
+    // without: the must-order rice
+    await row(page, '东北大米饭').locator('[data-test=plus]').click()
+    await expect(row(page, '东北大米饭').locator('[data-test=count]')).toHaveText('1')
+    await expect(bar(page).locator('[data-test=cart-badge]')).toHaveText('2')
+    await expect(bar(page).locator('[data-test=cart-button]')).toHaveText('去结算')
+    await expect(top(page).locator('[data-cate=must] [data-test=cate-badge]')).toHaveText('1')
+    const amount = await bar(page).locator('.fc__amount').innerText()
+
+    // the cart comes back after a reload, also after the server's check
+    await page.reload()
+    await expect(bar(page).locator('[data-test=cart-badge]')).toHaveText('2')
+    await page.waitForTimeout(1800)
+    await expect(bar(page).locator('[data-test=cart-badge]')).toHaveText('2')
+    await expect(bar(page).locator('.fc__amount')).toHaveText(amount)
+    await expect(row(page, '东北大米饭').locator('[data-test=count]')).toHaveText('1')
+    await top(page).locator('.fc__icon').click()
+    const lines = top(page).locator('[data-test=cart-line]')
+    await expect(lines).toHaveCount(2)
+    await expect(lines.first()).toContainText('红烧牛肉面(大份)')
+    await expect(lines.first()).toContainText('+微辣')
+    await top(page).locator('.fcl__shade').click()
+
+    // not signed in: the sign-in page opens and the cart stays
+    await bar(page).locator('[data-test=cart-button]').click()
+    await expect(top(page)).toHaveAttribute('data-page', '/passport/pages/register')
+    await signIn(page)
+
+    await openApp(page, SHOP)
+    await expect(bar(page).locator('[data-test=cart-badge]')).toHaveText('2')
+    await bar(page).locator('[data-test=cart-button]').click()
+    const chooser = top(page).locator('[data-test=chooser]')
+    await chooser.getByText('外卖配送').click()
+    await expect(top(page)).toHaveAttribute('data-page', '/waimai/pages/order/tjorder')
+    expect(decodeURI(new URL(page.url()).hash)).toBe('#/waimai/pages/order/tjorder?shop_id=1&is_ziti=0')
+  })
+
+  test('pick-up: the chooser, the shop confirm, then the submit page with is_ziti=1', async ({ page }) => {
+    await openApp(page, '/pages/index/index')
+    await signIn(page)
+    await openApp(page, SHOP)
+    await row(page, '东北大米饭').locator('[data-test=plus]').click()
+    await row(page, '老北京炸酱面').locator('[data-test=plus]').click()
+    await row(page, '老北京炸酱面').locator('[data-test=plus]').click()
+    await expect(bar(page).locator('[data-test=cart-button]')).toHaveText('去结算')
+    await bar(page).locator('[data-test=cart-button]').click()
+    await top(page).locator('[data-test=chooser]').getByText('到店自取').click()
+    const confirm = top(page).locator('[data-test=ziti-confirm]')
+    await expect(confirm).toContainText('确认下单店铺信息')
+    await expect(confirm).toContainText('距离您：1.2km')
+    await confirm.getByRole('button', { name: '确定' }).click()
+    await expect(top(page)).toHaveAttribute('data-page', '/waimai/pages/order/tjorder')
+    expect(decodeURI(new URL(page.url()).hash)).toBe('#/waimai/pages/order/tjorder?shop_id=1&is_ziti=1')
+  })
+
+  test('a closed shop says so and offers no checkout', async ({ page }) => {
+    await openApp(page, '/waimai/pages/shop/shop?shop_id=3')
+    await expect(top(page).locator('[data-test=shop-popup]')).toContainText('非营业时间，商户休息中')
+    await top(page).locator('.pop__close').click()
+    await expect(top(page).locator('[data-test=shop-state]')).toHaveText('已打烊')
+    await row(page, '东北大米饭').locator('[data-test=plus]').click()
+    await expect(bar(page).locator('[data-test=cart-button]')).toHaveText('已打烊')
+  })
+
+  test('market: sub-categories, the price sort and paging at the bottom', async ({ page }) => {
+    await openApp(page, '/waimai/pages/shop/shop?shop_id=2')
+    const goods = top(page).locator('[data-test=goods]')
+    await expect(goods).toHaveCount(10)
+    await top(page).locator('.vm-page__body').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await expect(goods).toHaveCount(20)
+    await top(page).locator('[data-test=sort-price]').click()
+    await expect(goods).toHaveCount(10)
+    const prices = await goods.locator('.gf__price').allInnerTexts()
+    const nums = prices.map((t) => parseFloat(t.match(/\d+(\.\d+)?/)![0]))
+    expect(nums).toEqual([...nums].sort((a, b) => a - b))
+    await top(page).locator('[data-cate="24"]').click()
+    await expect(top(page).getByText('暂无商品')).toBeVisible()
+  })
+})
