@@ -66,6 +66,18 @@ const face = (ch: string, color: string) =>
 
 const FOOD = (n: number) => `/static/shop/food-${((n % 8) + 8) % 8}.svg`
 
+// which of the shop pictures suits a dish: noodles, rice, dumplings, drinks, mains, snacks, bottles, fruit
+const FOOD_WORDS: Array<[RegExp, number]> = [
+  [/水果|果切|草莓|西红柿|鸡蛋|水果捞/, 7],
+  [/面|粉|米线/, 0],
+  [/饭|粥/, 1],
+  [/饺|馄饨|扁肉/, 2],
+  [/茶|奶|咖啡|拿铁|美式|柠檬|汁|露|酸奶|冰粉/, 3],
+  [/薯|辣条|坚果|零食/, 5],
+  [/水$|可乐/, 6],
+]
+const dishPhoto = (title: string) => FOOD(FOOD_WORDS.find(([re]) => re.test(title))?.[1] ?? 4)
+
 // ---- categories ------------------------------------------------------------------------------
 
 export const HOME_CATES: Rec[] = [
@@ -375,7 +387,7 @@ function listShop(s: ShopSeed, index: number): HomeShop {
     shop_id: s.id,
     product_id: real ? (findReal(real, title)?.product_id ?? 0) : s.id * 100 + i + 1,
     cate_id: real ? String(findReal(real, title)?.cate_id ?? '0') : '0',
-    photo: (real && findReal(real, title)?.photo) || FOOD(s.id + i),
+    photo: (real && findReal(real, title)?.photo) || dishPhoto(title),
     title,
     price,
     oldprice: oldprice ?? price,
