@@ -1,0 +1,45 @@
+// GET /poster/shop-<id>.svg: a shop's share poster (its name, a dish and a code-like stamp),
+// the picture that client/waimai/shop/shareImg hands out.
+import type { RouteHandler } from '../core.ts'
+import { findShop } from '../seed/shops.ts'
+
+const esc = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
+
+function poster(title: string, note: string): string {
+  const cells: string[] = []
+  // a fixed pattern standing in for a code: the demo has nothing to scan
+  for (let y = 0; y < 9; y++)
+    for (let x = 0; x < 9; x++)
+      if ((x * 7 + y * 11 + x * y) % 3 === 0) cells.push(`<rect x="${262 + x * 10}" y="${452 + y * 10}" width="10" height="10"/>`)
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 400 600" width="800" height="1200">
+<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#FFC53D"/><stop offset="1" stop-color="#FF9F0A"/></linearGradient></defs>
+<rect width="400" height="600" rx="24" fill="url(#g)"/>
+<rect x="24" y="24" width="352" height="552" rx="18" fill="#fff"/>
+<rect x="24" y="24" width="352" height="250" rx="18" fill="#FFF4D6"/>
+<ellipse cx="200" cy="170" rx="110" ry="26" fill="#FFE1A0"/>
+<path d="M100 150a100 60 0 0 0 200 0z" fill="#FFB309"/>
+<path d="M120 136c14-14 28 8 42-4s28 8 42-4 28 8 42-4" stroke="#fff" stroke-width="7" fill="none" stroke-linecap="round"/>
+<path d="M240 70l-22 62M262 76l-26 58" stroke="#C77800" stroke-width="7" stroke-linecap="round"/>
+<text x="200" y="330" font-size="28" font-weight="700" text-anchor="middle" fill="#222" font-family="sans-serif">${esc(title)}</text>
+<text x="200" y="368" font-size="16" text-anchor="middle" fill="#888" font-family="sans-serif">${esc(note)}</text>
+<text x="48" y="480" font-size="18" fill="#333" font-family="sans-serif">长按识别</text>
+<text x="48" y="508" font-size="14" fill="#999" font-family="sans-serif">进店点餐，美味即刻送达</text>
+<g fill="#333">${cells.join('')}</g>
+</svg>`
+}
+
+const shopPoster: RouteHandler = (_req, res, url) => {
+  const m = /^\/poster\/shop-(\d+)\.svg$/.exec(url.pathname)
+  const shop = m ? findShop(Number(m[1])) : undefined
+  if (!shop) {
+    res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' })
+    res.end('not found')
+    return
+  }
+  res.writeHead(200, { 'content-type': 'image/svg+xml; charset=utf-8', 'cache-control': 'no-store' })
+  res.end(poster(String(shop.title ?? ''), String(shop.delcare || '好味道，值得分享')))
+}
+
+export const routes: Record<string, RouteHandler> = {
+  '/poster/': shopPoster,
+}
