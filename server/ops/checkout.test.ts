@@ -42,7 +42,7 @@ describe('terms and preview', () => {
 
   it('pick-up drops the delivery fee', async () => {
     const r = await call('client/waimai/order/preinfo', { shop_id: 1, products: CART, is_ziti: '1' })
-    expect(r.data).toMatchObject({ freight_stage: '0.00', amount: '36.00' })
+    expect(r.data).toMatchObject({ freight_stage: '0', amount: '36.00' })
   })
 
   it.each([
@@ -75,12 +75,14 @@ describe('terms and preview', () => {
 
 describe('creating and paying', () => {
   const create = (over: Record<string, unknown> = {}) =>
-    call('client/waimai/order/create', { shop_id: 1, products: CART, is_ziti: '1', pei_type: 3, pei_time: 0, online_pay: 1, ...over })
+    call('client/waimai/order/create', { shop_id: 1, products: CART, pei_type: 3, pei_time: 0, online_pay: 1, ...over })
 
   it('a delivery order needs a saved address of the member', async () => {
-    expect((await create({ is_ziti: '0', addr_id: 0 })).message).toBe('请选择收货地址')
-    table('addresses').push({ addr_id: 3, member_id: member.id, addr: '王府井大街1号', house: '3层', contact: '张三', mobile: '13900000000' })
-    const r = await create({ is_ziti: '0', addr_id: 3 })
+    expect((await create({ pei_type: undefined, addr_id: 0 })).message).toBe('请选择收货地址')
+    table('addresses').push({ addr_id: 3, uid: member.id, addr: '王府井大街1号', house: '3层', contact: '张三', mobile: '13900000000' })
+    const t = await call('client/waimai/order/order', { shop_id: 1, products: CART, is_ziti: '0' })
+    expect(t.data.m_addr).toEqual({ addr_id: 3, addr: '王府井大街1号', house: '3层', contact: '张三', mobile: '13900000000' })
+    const r = await create({ pei_type: undefined, addr_id: 3 })
     expect(r.error).toBe('0')
     expect(orders()[0]).toMatchObject({ addr: '王府井大街1号3层', contact: '张三', pei_type: 0, freight: '3.00', total: '39.00' })
   })

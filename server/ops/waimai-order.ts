@@ -4,6 +4,7 @@
 import { fail, int, money, now, ok, requireMember, text, type Handler, type OpContext } from '../core.ts'
 import { cents, nextId, table, type Member } from '../db.ts'
 import { findProduct, findShop, type Rec } from '../seed/shops.ts'
+import type { AddressRow } from './member-addr.ts'
 
 /** Minutes an order may wait for its payment. */
 export const PAY_WINDOW_MINUTES = 15
@@ -216,22 +217,27 @@ export function timeSlots(shop: Rec, at = new Date()) {
 
 // ---- addresses ------------------------------------------------------------------------------
 
-/** The member's saved addresses, read from the address book's table. */
-function memberAddresses(member: Member): Rec[] {
-  return table('addresses').filter((a) => Number(a.member_id) === member.id)
+/** The member's saved addresses in the address book's table, newest first. */
+function memberAddresses(member: Member): AddressRow[] {
+  return table<AddressRow>('addresses')
+    .filter((a) => a.uid === member.id)
+    .sort((a, b) => b.addr_id - a.addr_id)
 }
-function addressOf(member: Member, addrId: unknown): Rec | undefined {
+function addressOf(member: Member, addrId: unknown): AddressRow | undefined {
   const id = int(addrId, 0)
-  return id > 0 ? memberAddresses(member).find((a) => Number(a.addr_id) === id) : undefined
+  return id > 0 ? memberAddresses(member).find((a) => a.addr_id === id) : undefined
 }
-function defaultAddress(member: Member): Rec | undefined {
-  const all = memberAddresses(member)
-  return all.find((a) => String(a.is_default) === '1') ?? all[0]
+/** The address the terms apply: the one saved last. */
+function defaultAddress(member: Member): AddressRow | undefined {
+  return memberAddresses(member)[0]
 }
-const asMemberAddress = (a: Rec | undefined) =>
+const asMemberAddress = (a: AddressRow | undefined) =>
   a
     ? { addr_id: Number(a.addr_id), addr: text(a.addr), house: text(a.house), contact: text(a.contact), mobile: text(a.mobile) }
     : { addr_id: 0, addr: '', house: '', contact: '', mobile: '' }
+
+/** A fee as the screen reads it: "0" shows as free. */
+const fee = (v: number) => (v === 0 ? '0' : money(v))
 
 // ---- the replies ----------------------------------------------------------------------------
 
@@ -240,14 +246,15 @@ type Checkout = { shop: Rec; lines: PricedLine[]; pickup: boolean }
 function readCheckout(ctx: OpContext): Checkout | string {
   const shop = findShop(ctx.data.shop_id)
   if (!shop) return '商家不存在'
-  const pickup = text(ctx.data.is_ziti) === '1'
+  // the terms and the preview say `is_ziti`; the create request says `pei_type` 3
+  const pickup = text(ctx.data.is_ziti) === '1' || text(ctx.data.pei_type) === '3'
   if (pickup && Number(shop.shop_pei_type) === 1) return '该店铺不支持到店自提'
   const priced = priceCart(shop, ctx.data.products)
   if (!priced.ok) return priced.message
   return { shop, lines: priced.lines, pickup }
 }
 
-function preinfo(member: Member, { shop, lines, pickup }: Checkout, address: Rec | undefined) {
+function preinfo(member: Member, { shop, lines, pickup }: Checkout, address: AddressRow | undefined) {
   const sums = orderSums(shop, lines, pickup)
   const times = timeSlots(shop)
   return {
@@ -274,8 +281,8 @@ function preinfo(member: Member, { shop, lines, pickup }: Checkout, address: Rec
       prices: money(l.prices),
     })),
     product_number: sums.number,
-    package_price: money(sums.packages),
-    freight_stage: money(sums.freight),
+    package_price: fee(sums.packages),
+    freight_stage: fee(sums.freight),
     first_order: 0,
     support_first_share: 1,
     youhui: sums.youhui,
@@ -323,7 +330,8 @@ const preview: Handler = (ctx) => {
   return ok(preinfo(member, c, addressOf(member, ctx.data.addr_id)))
 }
 
-const orderLine = (l: PricedLine): OrderLine => ({
+/** A priced cart line as an order keeps it. */
+export const orderLine = (l: PricedLine): OrderLine => ({
   product_id: Number(l.product.product_id),
   spec_id: l.spec ? Number(l.spec.spec_id) : 0,
   product_name: text(l.product.title),
@@ -389,8 +397,8 @@ const create: Handler = (ctx) => {
     spend_number: pickup ? String(100000 + ((nextId('spend') * 7919) % 900000)) : '',
     products: [{ basket_title: '1号口袋', product: lines.map(orderLine) }],
     product_number: sums.number,
-    package_price: money(sums.packages),
-    freight: money(sums.freight),
+    package_price: fee(sums.packages),
+    freight: fee(sums.freight),
     youhui: sums.youhui.map((y) => ({ title: y.title, addSub: '-', amount: y.amount })),
     youhui_total: money(sums.totalYouhui),
     amount: money(sums.amount),
