@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test'
 import { test, expect, top } from './fixtures'
 
 const SHOP = '1'
@@ -17,14 +18,13 @@ const CART = {
   },
 }
 
-test('from a filled cart: submit, pay by balance, land on the order detail; the balance drops once', async ({ page }) => {
+/** Signs the demo member in through the server and opens the submit page over a filled cart. */
+async function openSubmitPage(page: Page): Promise<string> {
   const login = await page.request.post('/api.php?API=client/passport/login', {
     form: { API: 'client/passport/login', data: JSON.stringify({ mobile: '13800000000', passwd: '123456' }) },
   })
   const token = (await login.json()).data.token as string
   expect(token).toBeTruthy()
-  const before = await (await page.request.get('/__test/state')).json()
-
   await page.goto('/')
   await page.evaluate(
     ([t, cart]) => {
@@ -36,7 +36,12 @@ test('from a filled cart: submit, pay by balance, land on the order detail; the 
   )
   await page.goto(`/#/waimai/pages/order/tjorder?shop_id=${SHOP}&is_ziti=1`)
   await page.reload()
+  return token
+}
 
+test('from a filled cart: submit, pay by balance, land on the order detail; the balance drops once', async ({ page }) => {
+  const before = await (await page.request.get('/__test/state')).json()
+  await openSubmitPage(page)
   const submit = top(page)
   await expect(submit).toHaveAttribute('data-page', '/waimai/pages/order/tjorder')
   await expect(submit.locator('[data-test="order-line"]')).toHaveCount(2)
@@ -64,4 +69,34 @@ test('from a filled cart: submit, pay by balance, land on the order detail; the 
   const state = await (await page.request.get('/__test/state')).json()
   expect(state.orders).toBe(before.orders + 1)
   expect(state.members[0].money).toBeCloseTo(before.members[0].money - 20, 2)
+})
+
+test('paying by WeChat Pay through the simulated provider: cancel keeps the cashier, confirm pays the order', async ({ page }) => {
+  const token = await openSubmitPage(page)
+  const before = await (await page.request.get('/__test/state')).json()
+  await top(page).locator('[data-test="topay"]').click()
+  const cashier = top(page)
+  await expect(cashier).toHaveAttribute('data-page', '/pages/payment/pay')
+  await cashier.locator('[data-test="pay-row-wxpay"]').click()
+
+  await cashier.locator('[data-test="confirm-pay"]').click()
+  const dialog = page.locator('.van-dialog').filter({ hasText: '模拟支付' })
+  await expect(dialog).toContainText('¥20.00')
+  await dialog.getByText('取消').click()
+  const notice = page.locator('.van-dialog').filter({ hasText: '提示' })
+  await expect(notice).toContainText('支付已取消')
+  await notice.locator('.van-dialog__confirm').click()
+  await expect(top(page)).toHaveAttribute('data-page', '/pages/payment/pay')
+
+  await cashier.locator('[data-test="confirm-pay"]').click()
+  await dialog.getByText('确认支付').click()
+  await expect(top(page)).toHaveAttribute('data-page', '/waimai/pages/order/orderdetails')
+
+  const orderId = new URLSearchParams(await page.evaluate(() => location.hash.split('?')[1]))
+  const again = await page.request.post('/api.php?API=client/payment/orderinfo', {
+    form: { TOKEN: token, API: 'client/payment/orderinfo', data: JSON.stringify({ order_id: orderId.get('order_id') }) },
+  })
+  expect((await again.json()).message).toBe('订单已支付')
+  const after = await (await page.request.get('/__test/state')).json()
+  expect(after.members[0].money).toBe(before.members[0].money)
 })
