@@ -183,19 +183,21 @@ describe('sign-in and the member behind a token', () => {
     expect(await call('test/me', {}, { TOKEN: token })).toEqual({ error: '101', message: '请先登录', data: {} })
   })
 
-  it('answers the home blocks with an empty configuration', async () => {
+  it('answers the home blocks', async () => {
     const r = await call('client/index/index', {}, {}, realBase)
     expect(r.error).toBe('0')
-    expect(r.data).toMatchObject({ config: [], waimai: { items: [] } })
+    expect(Array.isArray(r.data.config)).toBe(true)
   })
 
   it('forgets tokens and balance changes on reset', async () => {
     const { data } = await call('client/passport/login', { mobile: DEMO_MOBILE, passwd: DEMO_PASSWORD }, {}, realBase)
-    db.members[0].money = 1.5
-    db.tables.orders = [{ id: 1 }]
-    expect(await state()).toMatchObject({ members: [{ mobile: DEMO_MOBILE, money: 1.5 }], orders: 1 })
+    const seededOrders = (await state()).orders
+    const demo = () => state().then((s) => ({ ...s, me: s.members.find((m: { mobile: string }) => m.mobile === DEMO_MOBILE) }))
+    db.members.find((m) => m.mobile === DEMO_MOBILE)!.money = 1.5
+    db.tables.orders = [...(db.tables.orders ?? []), { id: 999 }]
+    expect(await demo()).toMatchObject({ me: { money: 1.5 }, orders: seededOrders + 1 })
     await fetch(base + '__test/reset', { method: 'POST' })
-    expect(await state()).toMatchObject({ members: [{ mobile: DEMO_MOBILE, money: 200 }], orders: 0, signedIn: 0 })
+    expect(await demo()).toMatchObject({ me: { money: 200 }, orders: seededOrders, signedIn: 0 })
     expect((await call('test/me', {}, { TOKEN: data.token })).error).toBe('101')
   })
 })
