@@ -1,0 +1,82 @@
+import type { APIRequestContext, Page } from '@playwright/test'
+import { test, expect, top, openApp } from './fixtures'
+
+const MEMBER = '13800000000'
+
+/** The code the demo server "sent" (it prints it on its console; tests ask for it). */
+async function smsCode(request: APIRequestContext, mobile: string): Promise<string> {
+  const r = await request.get('/__test-sms?mobile=' + mobile)
+  const { code } = (await r.json()) as { code: string | null }
+  expect(code, 'a code was sent').toMatch(/^\d{6}$/)
+  return code!
+}
+
+async function askForCode(page: Page, mobile: string) {
+  await openApp(page, '/passport/pages/register')
+  await top(page).getByPlaceholder('请输入手机号').fill(mobile)
+  await top(page).getByRole('checkbox').click()
+  await top(page).getByRole('button', { name: '获取验证码' }).click()
+  await expect(top(page)).toHaveAttribute('data-page', '/passport/pages/verificationCode')
+}
+
+const token = (page: Page) => page.evaluate(() => localStorage.getItem('vm:cuntoken'))
+
+test.describe('SMS sign-in', () => {
+  test('sign in with the code the server sent, reload, and still be signed in', async ({ page, request }) => {
+    await askForCode(page, MEMBER)
+    await expect(top(page).getByText(`验证码发送至 +86 ${MEMBER}`)).toBeVisible()
+    await expect(top(page).getByText(/^\d+秒后重新获取验证码$/)).toBeVisible()
+
+    const code = await smsCode(request, MEMBER)
+    await top(page).getByLabel('验证码').pressSequentially(code)
+    await expect(page.locator('.vm-toast').getByText('登录成功')).toBeVisible()
+    // back past the sign-in pages: the register page finds the token and switches to "我的"
+    await expect(top(page)).toHaveAttribute('data-page', '/pages/minecenter/minecenter')
+    const kept = await token(page)
+    expect(kept).toMatch(/^"[0-9a-f]{48}"$/)
+
+    await page.reload()
+    expect(await token(page)).toBe(kept)
+    await page.goto('/#/passport/pages/register')
+    await page.reload()
+    await expect(top(page)).toHaveAttribute('data-page', '/pages/minecenter/minecenter')
+    const state = await (await request.get('/__test/state')).json()
+    expect(state.signedIn).toBe(1)
+  })
+
+  test('a wrong code keeps the digits and signs nobody in', async ({ page, request }) => {
+    await askForCode(page, MEMBER)
+    const code = await smsCode(request, MEMBER)
+    const wrong = code === '000000' ? '111111' : '000000'
+    await top(page).getByLabel('验证码').pressSequentially(wrong)
+    await expect(page.locator('.vm-toast').getByText('验证码错误')).toBeVisible()
+    await expect(top(page).locator('.vc-box').first()).toHaveText(wrong[0])
+    expect(await token(page)).toBeNull()
+  })
+
+  test('a new number is registered and sees the new-member red packets', async ({ page, request }) => {
+    await askForCode(page, '13912345678')
+    await top(page).getByLabel('验证码').pressSequentially(await smsCode(request, '13912345678'))
+    await expect(page.locator('.vm-toast').getByText('注册成功')).toBeVisible()
+    await expect(top(page)).toHaveAttribute('data-page', '/ucenter/pages/red/newComer')
+  })
+
+  test('without the agreement ticked no code is sent', async ({ page, request }) => {
+    await openApp(page, '/passport/pages/register')
+    await top(page).getByPlaceholder('请输入手机号').fill(MEMBER)
+    await top(page).getByRole('button', { name: '获取验证码' }).click()
+    await expect(page.locator('.vm-toast').getByText('请勾选“隐私政策和用户协议”')).toBeVisible()
+    const r = await request.get('/__test-sms?mobile=' + MEMBER)
+    expect((await r.json()).code).toBeNull()
+  })
+
+  test('a second request within a minute is refused as too frequent', async ({ page, request }) => {
+    await askForCode(page, MEMBER)
+    await page.goBack()
+    await expect(top(page)).toHaveAttribute('data-page', '/passport/pages/register')
+    await top(page).getByRole('button', { name: '获取验证码' }).click()
+    await expect(page.locator('.vm-toast').getByText('验证码发送过于频繁，请稍后重试')).toBeVisible()
+    await expect(top(page).getByRole('button', { name: '重新获取' })).toBeVisible()
+    expect(await smsCode(request, MEMBER)).toMatch(/^\d{6}$/)
+  })
+})
