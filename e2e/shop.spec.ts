@@ -92,6 +92,20 @@ test.describe('shop page', () => {
     expect(decodeURI(new URL(page.url()).hash)).toBe('#/waimai/pages/order/tjorder?shop_id=1&is_ziti=1')
   })
 
+  test('a shop without pick-up goes straight to delivery checkout', async ({ page }) => {
+    await openApp(page, '/pages/index/index')
+    await signIn(page)
+    await openApp(page, '/waimai/pages/shop/shop?shop_id=2')
+    const button = bar(page).locator('[data-test=cart-button]')
+    await expect(button).toHaveText('￥15起送')
+    const plus = top(page).locator('[data-test=goods]').nth(2).locator('[data-test=plus]')
+    for (let i = 0; i < 10 && (await button.innerText()) !== '去结算'; i++) await plus.click()
+    await expect(button).toHaveText('去结算')
+    await button.click()
+    await expect(top(page)).toHaveAttribute('data-page', '/waimai/pages/order/tjorder')
+    expect(decodeURI(new URL(page.url()).hash)).toBe('#/waimai/pages/order/tjorder?shop_id=2&is_ziti=0')
+  })
+
   test('a closed shop says so and offers no checkout', async ({ page }) => {
     await openApp(page, '/waimai/pages/shop/shop?shop_id=3')
     await expect(top(page).locator('[data-test=shop-popup]')).toContainText('非营业时间，商户休息中')
