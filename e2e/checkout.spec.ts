@@ -19,7 +19,7 @@ const CART = {
 }
 
 /** Signs the demo member in through the server and opens the submit page over a filled cart. */
-async function openSubmitPage(page: Page): Promise<string> {
+async function openSubmitPage(page: Page, beforeOpen?: () => Promise<void>): Promise<string> {
   const login = await page.request.post('/api.php?API=client/passport/login', {
     form: { API: 'client/passport/login', data: JSON.stringify({ mobile: '13800000000', passwd: '123456' }) },
   })
@@ -35,6 +35,8 @@ async function openSubmitPage(page: Page): Promise<string> {
     [token, CART] as const,
   )
   await page.goto(`/#/waimai/pages/order/tjorder?shop_id=${SHOP}&is_ziti=1`)
+  await expect(top(page)).toHaveAttribute('data-page', '/waimai/pages/order/tjorder')
+  await beforeOpen?.()
   await page.reload()
   return token
 }
@@ -99,4 +101,16 @@ test('paying by WeChat Pay through the simulated provider: cancel keeps the cash
   expect((await again.json()).message).toBe('订单已支付')
   const after = await (await page.request.get('/__test/state')).json()
   expect(after.members[0].money).toBe(before.members[0].money)
+})
+
+test('a terms request whose connection drops leaves a clear message, a retry and a way back to the shop', async ({ page }) => {
+  const terms = '**/api.php?API=client/waimai/order/order'
+  await openSubmitPage(page, () => page.route(terms, (route) => route.abort('connectionrefused'), { times: 1 }))
+  await expect(page.locator('.vm-toast')).toContainText('网络请求错误')
+  const failed = top(page).locator('[data-test="terms-failed"]')
+  await expect(failed).toContainText('订单信息加载失败')
+  await expect(failed.locator('[data-test="back-to-shop"]')).toBeVisible()
+  await failed.locator('[data-test="terms-retry"]').click()
+  await expect(top(page).locator('[data-test="pay-amount"]')).toHaveText('¥20.00')
+  await expect(failed).toHaveCount(0)
 })

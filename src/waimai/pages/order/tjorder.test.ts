@@ -153,6 +153,18 @@ describe('terms at the first show', () => {
     expect(redirectTo).toHaveBeenCalledWith('/waimai/pages/shop/shop?shop_id=5')
   })
 
+  it('a quiet client while the terms are out shows the retry at once; a reply that still comes wins', async () => {
+    const { page, ops, s } = setup()
+    page.show()
+    page.noticeQuiet()
+    expect(s.termsFailed).toBe(true)
+    ops.orderWaimaiOrder.answer(okReply(terms()))
+    await flush()
+    expect([s.termsFailed, s.hasInfo]).toEqual([false, true])
+    page.noticeQuiet()
+    expect(s.termsFailed).toBe(false)
+  })
+
   it.each([
     ['today, first slot 0, pick-up', { is_ziti: '1' }, {}, 0, '立即自提'],
     ['today, first slot 0, delivery', { is_ziti: '0' }, {}, 0, '尽快送达'],
