@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { enableAutoUnmount, mount } from '@vue/test-utils'
 import WaimaiItem from './WaimaiItem.vue'
 
 const opened: string[] = []
@@ -13,6 +13,9 @@ vi.mock('../../api/nav', () => ({
     return Promise.resolve(true)
   },
 }))
+
+// cards run on the app's one clock: each test's cards go with it
+enableAutoUnmount(afterEach)
 
 const NOW = 1_700_000_000_000
 const nowSec = NOW / 1000
