@@ -19,7 +19,7 @@ const CART = {
 }
 
 /** Signs the demo member in through the server and opens the submit page over a filled cart. */
-async function openSubmitPage(page: Page, beforeOpen?: () => Promise<void>): Promise<string> {
+async function openSubmitPage(page: Page, beforeOpen?: () => Promise<unknown>): Promise<string> {
   const login = await page.request.post('/api.php?API=client/passport/login', {
     form: { API: 'client/passport/login', data: JSON.stringify({ mobile: '13800000000', passwd: '123456' }) },
   })
