@@ -8,6 +8,7 @@ import { PAGE_KEY } from '../../../platform/page'
 import { mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import type { Component } from 'vue'
+import { registerGlobals } from '../../../app/globals'
 import type { ServiceCallback, ServiceReply } from '../../../api/types'
 import type { Operation } from './outcome'
 
@@ -89,7 +90,7 @@ export function mountPage(component: Component, query: Record<string, string>) {
   setActivePinia(pinia)
   const wrapper = mount(component, {
     attachTo: document.body,
-    global: { plugins: [pinia], provide: { [PAGE_KEY as symbol]: entry } },
+    global: { plugins: [pinia, { install: registerGlobals }], provide: { [PAGE_KEY as symbol]: entry } },
   })
   entry.loaded = true
   fire(entry, 'load', query)
