@@ -122,7 +122,11 @@ describe('WeChat identity sign-in and binding', () => {
       call('client/passport/wxbind', { wx_openid: id.openid, wx_unionid: id.unionid, mobile: DEMO_MOBILE, check_sms: 1, sms_code: '123456' }),
     ).toMatchObject({ error: '1' })
     // without a code only a signed-in member binds, and only to the member's own number
-    expect(call('client/passport/wxbind', { wx_openid: id.openid, mobile: DEMO_MOBILE, check_sms: 0 }).error).toBe('101')
+    expect(call('client/passport/wxbind', { wx_openid: id.openid, mobile: DEMO_MOBILE, check_sms: 0 })).toMatchObject({
+      error: '1',
+      message: '手机号授权无效，请使用验证码绑定',
+    })
+    expect(call('client/passport/wxbind', { wx_openid: id.openid, mobile: DEMO_MOBILE }, { TOKEN: 'expired' }).error).toBe('101')
     const token = (passwordLogin(DEMO_PASSWORD).data as any).token
     expect(call('client/passport/wxbind', { wx_openid: id.openid, mobile: '13912345678', check_sms: 0 }, { TOKEN: token })).toMatchObject({
       error: '1',

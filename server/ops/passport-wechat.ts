@@ -92,7 +92,9 @@ const wxbind: Handler = (ctx) => {
     )
   }
 
-  // without a code only the signed-in member binds, and only to their own number
+  // without a code only the signed-in member binds, and only to their own number; the
+  // mini-program's phone grant would prove the number, but it cannot be opened here
+  if (!ctx.member && ctx.env.TOKEN === '') return fail('手机号授权无效，请使用验证码绑定')
   const me = requireMember(ctx)
   if (me.mobile !== mobile) return fail('手机号与当前账号不一致')
   const bad = bind(identity, me)
