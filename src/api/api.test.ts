@@ -198,12 +198,24 @@ describe('replies', () => {
     ['a time-out', new NetworkError('timeout', true)],
   ])('should toast "网络请求错误" and call nothing on %s', async (_, err) => {
     const cb = vi.fn()
-    http('x/y', {}, cb)
+    const onFail = vi.fn()
+    http('x/y', {}, cb, false, true, onFail)
     expect(useStore().loading).toBe(true)
     await server.fail(err)
     expect(cb).not.toHaveBeenCalled()
+    expect(onFail).toHaveBeenCalledTimes(1)
     expect(ui.toasts).toEqual([NETWORK_ERROR_TEXT])
     expect(useStore().loading).toBe(false)
+  })
+
+  it('should tell a named operation\'s onFail of a failed connection, and never on a reply', async () => {
+    const onFail = vi.fn()
+    client.operations.waimaiOrderDetail({ order_id: 1 }, () => {}, onFail)
+    await server.reply({ error: '1', message: 'x' })
+    expect(onFail).not.toHaveBeenCalled()
+    client.operations.waimaiOrderDetail({ order_id: 1 }, () => {}, onFail)
+    await server.fail(new NetworkError('offline'))
+    expect(onFail).toHaveBeenCalledTimes(1)
   })
 
   it.each([

@@ -113,6 +113,7 @@ function send(
   noLoading: boolean,
   checkToken: boolean,
   resends: number,
+  onFail: () => void,
 ): void {
   if (!noLoading) $loading(true)
   ensureToken(checkToken, () => {
@@ -137,10 +138,11 @@ function send(
           console.log(`[api] ${op} needs a position`, body)
           if (resends >= MAX_LOCATION_RESENDS) {
             showToast({ title: LOCATION_RETRY_TEXT, icon: 'none' })
+            onFail()
             return
           }
           // the resend always runs the token step
-          getLocation(() => send(op, data, cb, noLoading, true, resends + 1))
+          getLocation(() => send(op, data, cb, noLoading, true, resends + 1, onFail))
         } else {
           cb(body as ServiceReply)
         }
@@ -148,6 +150,7 @@ function send(
       () => {
         $loading(false)
         showToast({ title: NETWORK_ERROR_TEXT, icon: 'none' })
+        onFail()
       },
     )
   })
@@ -155,7 +158,7 @@ function send(
 
 /**
  * Sends one operation. The answer comes only through `cb`; a failed connection shows
- * "网络请求错误" and calls nothing.
+ * "网络请求错误" and calls no callback, only `onFail` when one is given.
  */
 export function http(
   op: string,
@@ -163,12 +166,14 @@ export function http(
   cb?: ServiceCallback | unknown,
   noLoading = false,
   checkToken = true,
+  onFail?: () => void,
 ): void {
-  send(op, data, typeof cb === 'function' ? (cb as ServiceCallback) : noop, !!noLoading, checkToken !== false, 0)
+  const fail = typeof onFail === 'function' ? onFail : () => {}
+  send(op, data, typeof cb === 'function' ? (cb as ServiceCallback) : noop, !!noLoading, checkToken !== false, 0, fail)
 }
 
-export const operations: Operations = bindOperations((op, data, cb, noLoading, checkToken) =>
-  http(op, data, cb, noLoading, checkToken),
+export const operations: Operations = bindOperations((op, data, cb, noLoading, checkToken, onFail) =>
+  http(op, data, cb, noLoading, checkToken, onFail),
 )
 
 export const {

@@ -301,7 +301,12 @@ type Families = typeof FAMILIES
 export type OperationName = { [F in keyof Families]: keyof Families[F] }[keyof Families]
 
 /** One named operation: a parameter record and a callback; the answer comes only through the callback. */
-export type Operation = (data?: ServiceParams, cb?: ServiceCallback) => void
+/**
+ * One named operation. `onFail` is told when no reply came (a failed connection or time-out,
+ * after the client's own toast), so a page can release a button or undo a choice; the
+ * callback is never called then.
+ */
+export type Operation = (data?: ServiceParams, cb?: ServiceCallback, onFail?: () => void) => void
 export type Operations = Record<OperationName, Operation>
 
 export interface OperationDef {
@@ -334,6 +339,7 @@ export type Send = (
   cb: ServiceCallback | undefined,
   noLoading: boolean,
   checkToken: boolean,
+  onFail?: () => void,
 ) => void
 
 /** The methods of every operation, each sending through `send`. */
@@ -341,7 +347,7 @@ export function bindOperations(send: Send): Operations {
   const out = {} as Operations
   for (const name of Object.keys(OPERATIONS) as OperationName[]) {
     const { op, noLoading, checkToken } = OPERATIONS[name]
-    out[name] = (data, cb) => send(op, data, cb, noLoading, checkToken)
+    out[name] = (data, cb, onFail) => send(op, data, cb, noLoading, checkToken, onFail)
   }
   return out
 }

@@ -1,6 +1,7 @@
-// The service client answers through a callback and stays silent on a failed connection (it only
-// toasts "网络请求错误"). Pages that must undo a choice or release a button after such a failure
-// ask through `ask`, which settles once: with the reply, or with null when none came in time.
+// The service client answers through a callback, and on a failed connection toasts "网络请求错误"
+// and tells only the operation's `onFail`. Pages that must undo a choice or release a button
+// after such a failure ask through `ask`, which settles once: with the reply, or with null when
+// the connection failed (or, as a safety net, when nothing came in time).
 import { NETWORK_TIMEOUT_MS } from '../../../platform/http'
 import type { ServiceCallback, ServiceReply } from '../../../api/types'
 
@@ -8,7 +9,7 @@ import type { ServiceCallback, ServiceReply } from '../../../api/types'
 export const NO_ANSWER_MS = NETWORK_TIMEOUT_MS + 5000
 
 /** One named operation of the service client: a parameter record and a callback. */
-export type Operation = (data: Record<string, unknown>, cb: ServiceCallback) => void
+export type Operation = (data: Record<string, unknown>, cb: ServiceCallback, onFail?: () => void) => void
 
 export function ask(op: Operation, data: Record<string, unknown>, timeoutMs = NO_ANSWER_MS): Promise<ServiceReply | null> {
   return new Promise((resolve) => {
@@ -21,7 +22,7 @@ export function ask(op: Operation, data: Record<string, unknown>, timeoutMs = NO
       resolve(r)
     }
     try {
-      op(data, (reply) => settle(reply && typeof reply === 'object' ? reply : { error: '', message: '' }))
+      op(data, (reply) => settle(reply && typeof reply === 'object' ? reply : { error: '', message: '' }), () => settle(null))
     } catch {
       settle(null)
     }
