@@ -1,0 +1,106 @@
+import type { Locator, Page } from '@playwright/test'
+import { test, expect, top } from './fixtures'
+
+/** Signs the demo member in through the server and opens the app on `hash`. */
+async function signedIn(page: Page, hash: string) {
+  const login = await page.request.post('/api.php?API=client/passport/login', {
+    form: { API: 'client/passport/login', data: JSON.stringify({ mobile: '13800000000', passwd: '123456' }) },
+  })
+  const token = (await login.json()).data.token as string
+  expect(token).toBeTruthy()
+  await page.goto('/')
+  await page.evaluate((t) => {
+    localStorage.setItem('vm:launchFlag', 'true')
+    localStorage.setItem('vm:cuntoken', JSON.stringify(t))
+  }, token)
+  await page.goto('/#' + hash)
+  await page.reload()
+}
+
+const cards = (page: Page) => top(page).locator('[data-test="order-card"]')
+
+/** A sideways swipe on a card, as a finger would make it. */
+async function swipe(card: Locator, dx: number) {
+  await card.locator('.wm-card__body').evaluate((el, move) => {
+    const r = el.getBoundingClientRect()
+    const y = r.top + r.height / 2
+    const x0 = r.left + r.width / 2
+    const touch = (x: number) => new Touch({ identifier: 1, target: el, clientX: x, clientY: y, pageX: x, pageY: y })
+    el.dispatchEvent(new TouchEvent('touchstart', { bubbles: true, touches: [touch(x0)], changedTouches: [touch(x0)] }))
+    el.dispatchEvent(new TouchEvent('touchend', { bubbles: true, touches: [], changedTouches: [touch(x0 + move)] }))
+  }, dx)
+}
+
+test.describe('orders', () => {
+  test('the 订单 tab shows the seeded orders with their states, buttons and a list end', async ({ page }) => {
+    await signedIn(page, '/pages/order/orderlist')
+    await expect(top(page)).toHaveAttribute('data-page', '/pages/order/orderlist')
+    await expect(cards(page)).toHaveCount(7)
+    await expect(cards(page).locator('[data-test="order-status"]')).toHaveText(['待支付', '待接单', '待取餐', '配送中', '已完成', '已完成', '已取消'])
+    const unpaid = cards(page).first()
+    await expect(unpaid).toContainText('蜀味小馆·手工面')
+    await expect(unpaid.locator('[data-test="btn-pay"]')).toHaveText(/^去支付\(1\d分\d\d秒\)$/)
+    await expect(cards(page).nth(2).locator('[data-test="btn-confirm"]')).toHaveText('确认自提')
+    // reaching the bottom asks for page 2, which is empty: the list ends
+    await top(page).locator('.vm-page__body').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await expect(top(page).getByText('没有更多啦~')).toBeVisible()
+  })
+
+  test('a swipe reveals 删除 on a finished order; a confirmed delete reloads the list without it', async ({ page }) => {
+    await signedIn(page, '/pages/order/orderlist')
+    await expect(cards(page)).toHaveCount(7)
+    const cancelled = cards(page).last()
+    await swipe(cancelled, -120)
+    await expect(cancelled).toHaveClass(/wm-card--revealed/)
+    await cancelled.locator('[data-test="btn-delete"]').click()
+    await expect(page.locator('[data-test="modal-content"]')).toHaveText('是否确认删除订单')
+    await page.locator('[data-test="modal-confirm"]').click()
+    await expect(page.getByText('删除成功')).toBeVisible()
+    await expect(cards(page)).toHaveCount(6)
+    await expect(cards(page).locator('[data-test="order-status"]')).not.toContainText(['已取消'])
+  })
+
+  test('the detail of an unpaid order counts its window down; cancelling asks first and then shows the new state', async ({ page }) => {
+    await signedIn(page, '/pages/order/orderlist')
+    await cards(page).first().locator('[data-test="order-summary"]').click()
+    const detail = top(page)
+    await expect(detail).toHaveAttribute('data-page', '/waimai/pages/order/orderdetails')
+    await expect(detail.locator('[data-test="order-state"]')).toHaveText('等待支付')
+    await expect(detail.locator('[data-test="pay-label"]')).toHaveText(/^请于1\d分\d\d秒内付款，超时订单自动关闭$/)
+    await expect(detail.locator('[data-test="pay-notice"]')).toContainText('超过15分钟未支付')
+
+    await detail.locator('[data-test="dbtn-waimai_canel"]').click()
+    await expect(detail.locator('[data-test="cancel-dialog"]')).toContainText('确定取消订单？')
+    await detail.locator('[data-test="cancel-ok"]').click()
+    await expect(page.getByText('取消成功')).toBeVisible()
+    await expect(detail.locator('[data-test="order-state"]')).toHaveText('订单已取消')
+    await expect(detail.locator('[data-test="dbtn-again"]')).toBeVisible()
+    await expect(detail.locator('[data-test="dbtn-waimai_pay"]')).toHaveCount(0)
+
+    // back on the tab the card shows the cancelled state too
+    await page.goBack()
+    await expect(top(page)).toHaveAttribute('data-page', '/pages/order/orderlist')
+    await expect(cards(page).first().locator('[data-test="order-status"]')).toHaveText('已取消')
+  })
+
+  test('paying from the detail by balance comes back to the detail in the paid state', async ({ page }) => {
+    await signedIn(page, '/pages/order/orderlist')
+    await cards(page).first().locator('[data-test="order-summary"]').click()
+    await top(page).locator('[data-test="dbtn-waimai_pay"]').click()
+    const cashier = top(page)
+    await expect(cashier).toHaveAttribute('data-page', '/pages/payment/pay')
+    await expect(cashier.locator('[data-test="pay-order-amount"]')).toHaveText('23.00')
+    await cashier.locator('[data-test="confirm-pay"]').click()
+
+    const detail = top(page)
+    await expect(detail).toHaveAttribute('data-page', '/waimai/pages/order/orderdetails')
+    // a paid order brings share red packets: the popup opens on arrival
+    await expect(detail.locator('[data-test="hongbao-popup"]')).toBeVisible()
+    await detail.locator('[data-test="hongbao-close"]').click()
+    await expect(detail.locator('[data-test="order-state"]')).toHaveText('等待商家接单')
+    await expect(detail.locator('[data-test="pay-label"]')).toHaveCount(0)
+    await expect(detail.locator('[data-test="dbtn-waimai_cui"]')).toBeVisible()
+    const state = await (await page.request.get('/__test/state')).json()
+    expect(state.members[0].money).toBeCloseTo(200 - 23, 2)
+  })
+})
