@@ -1,0 +1,66 @@
+// The shop's coupon page: the coupons as cards and one button that takes them all. A list that
+// cannot be loaded leaves the page; a successful take leaves it too.
+import { reactive } from 'vue'
+import { waimaiCouponGet, waimaiCouponList, type ServiceReply } from '@/api/api'
+import { replyOk } from '@/api/pagedList'
+import { isRec, list, rec, str } from '@/api/read'
+import { navigateBack, type Query } from '@/platform/nav'
+import { showToast } from '@/platform/ui'
+
+export const BACK_DELAY_MS = 1500
+export const TAKE_ALL_TEXT = '全部领取'
+
+export interface ShopCoupon {
+  coupon_amount: string
+  title: string
+  order_amount: string
+  ltime: number
+}
+
+export function readCoupon(v: unknown): ShopCoupon | null {
+  if (!isRec(v)) return null
+  return { coupon_amount: str(v.coupon_amount), title: str(v.title), order_amount: str(v.order_amount), ltime: Number(v.ltime) || 0 }
+}
+
+/** The bottom button: grey with the reason (or "全部领取") when nothing can be taken now. */
+export function takeButton(status: number, reason: string): { text: string; active: boolean } {
+  return status === 1 ? { text: reason || TAKE_ALL_TEXT, active: false } : { text: TAKE_ALL_TEXT, active: true }
+}
+
+const message = (r: ServiceReply | undefined) => str(rec(r).message)
+
+export function createCouponPage() {
+  const state = reactive({ shop_id: '', coupons: [] as ShopCoupon[], status: 0, reason: '', loaded: false })
+  let leaving = false
+  const leave = () => {
+    leaving = true
+    setTimeout(() => void navigateBack(1).catch(() => {}), BACK_DELAY_MS)
+  }
+  return {
+    state,
+    load(q: Query) {
+      state.shop_id = q.shop_id ?? ''
+      waimaiCouponList({ shop_id: state.shop_id }, (res) => {
+        if (!replyOk(res)) {
+          showToast({ title: message(res), icon: 'none' })
+          return leave()
+        }
+        const d = rec(res.data)
+        state.coupons = list(d.config, readCoupon)
+        state.status = Number(d.status) === 1 ? 1 : 0
+        state.reason = str(d.reason)
+        state.loaded = true
+      })
+    },
+    takeAll() {
+      if (state.status === 1 || !state.loaded || leaving) return
+      waimaiCouponGet({ shop_id: state.shop_id }, (res) => {
+        // a second tap's answer after the first one succeeded changes nothing
+        if (leaving) return
+        if (!replyOk(res)) return showToast({ title: message(res), icon: 'none' })
+        showToast({ title: message(res), icon: 'success' })
+        leave()
+      })
+    },
+  }
+}
