@@ -55,6 +55,14 @@ describe('WaimaiItem', () => {
     expect(vi.getTimerCount()).toBe(timers - 1)
   })
 
+  it('serves every card from the one clock timer', async () => {
+    mount(WaimaiItem, { props: { item: item() } })
+    const one = vi.getTimerCount()
+    mount(WaimaiItem, { props: { item: item({ order_id: '32' }) } })
+    mount(WaimaiItem, { props: { item: item({ order_id: '33', show_btn: { payback: 1 }, refund_djs: 500 }) } })
+    expect(vi.getTimerCount()).toBe(one)
+  })
+
   it('closes the order when the window passed: grey "已关闭", "再来一单", no pay or cancel', async () => {
     const w = mount(WaimaiItem, { props: { item: item({ dateline: nowSec - 901, show_btn: { pay: 1, canel: 1, again: 0 } }) } })
     const status = w.get('[data-test="order-status"]')

@@ -317,6 +317,8 @@ describe('order detail', () => {
           sharelink: apilink + 'life/waimai/pages/red/share?order_id=55',
         },
       ])
+      t.m.shareClosed()
+      expect(t.s.scrollshow).toBe(true)
     })
   })
 

@@ -339,6 +339,11 @@ export function createOrderDetail(query: Record<string, string | undefined>, ove
     })
   }
 
+  /** The share sheet closed: the map area may show again unless something else covers it. */
+  function shareClosed() {
+    if (!s.ishow) s.scrollshow = true
+  }
+
   const tel = (phone: string) => {
     if (phone) d.call(phone)
   }
@@ -415,6 +420,7 @@ export function createOrderDetail(query: Record<string, string | undefined>, ove
     ziti,
     hongbao,
     sendhongbao,
+    shareClosed,
     hbclose,
     contact: () => openCover('iscontact'),
     tousu: () => openCover('ists'),
