@@ -5,7 +5,7 @@ import { money, now } from '../core.ts'
 import { memberByMobile, nextId, type Db } from '../db.ts'
 import { DEMO_MOBILE } from './members.ts'
 import { findShop } from './shops.ts'
-import { orderSums, orders, priceCart, type OrderLine, type OrderRow, type PricedLine } from '../ops/waimai-order.ts'
+import { orderLine, orderSums, orders, priceCart, type OrderRow } from '../ops/waimai-order.ts'
 import { PEI, S, type Order } from '../ops/waimai-orders.ts'
 
 const HOME = {
@@ -14,36 +14,6 @@ const HOME = {
   addr: '北京市东城区东长安街1号东方广场W1座1203',
   lat: '39.9087',
   lng: '116.4136',
-}
-
-function asLine(l: PricedLine): OrderLine {
-  const p = l.product
-  const s = l.spec
-  const t = (v: unknown) => (v === undefined || v === null ? '' : String(v))
-  return {
-    product_id: Number(p.product_id),
-    spec_id: s ? Number(s.spec_id) : 0,
-    product_name: t(p.title),
-    product_photo: t(p.photo),
-    product_number: l.num,
-    product_price: money(l.price),
-    product_prices: money(l.prices),
-    product_oldprices: money(l.oldprices),
-    oldprice: money(l.oldprice),
-    package_price: t(p.package_price) || '0',
-    is_discount: t(p.is_discount) || '0',
-    is_must: t(p.is_must) || '0',
-    cate_id: t(p.cate_id),
-    cate_str: t(p.cate_str),
-    sale_sku: t(s ? s.sale_sku : p.sale_sku),
-    sale_type: t(p.sale_type),
-    spec_name: s ? t(s.spec_name) : '',
-    discval: t(p.discval),
-    disctype: t(p.disctype),
-    huangou_id: '0',
-    specification: l.attrs,
-    huodao: t(p.huodao),
-  }
 }
 
 interface Past {
@@ -106,7 +76,7 @@ function pastOrder(memberId: number, p: Past, t0: number): OrderRow | null {
     addr_id: 0,
     ziti_addr_id: 0,
     spend_number: '',
-    products: [{ basket_title: '1号口袋', product: priced.lines.map(asLine) }],
+    products: [{ basket_title: '1号口袋', product: priced.lines.map(orderLine) }],
     product_number: sums.number,
     package_price: money(sums.packages),
     freight: money(sums.freight),
