@@ -125,7 +125,10 @@ describe('the browser stand-in for sharing', () => {
   it('copies the link with a toast where the page has no system share', async () => {
     useShareDriver(null)
     const copied: string[] = []
-    useClipboardWriter(async (t) => void copied.push(t) || true)
+    useClipboardWriter(async (t) => {
+      copied.push(t)
+      return true
+    })
     expect(await shareLink({ provider: 'qq', title: 't', href: 'http://h/x', summary: '', imageUrl: '' })).toBe('copied')
     expect(copied).toEqual(['http://h/x'])
     expect(ui.toasts).toEqual([LINK_COPIED_TEXT])

@@ -164,7 +164,7 @@ describe('the upgrade', () => {
     expect(offers.state.package_hongbao.map((x) => x.shop_id)).toEqual([1, 1])
     expect(offers.view.hongbao_status).toBe(1)
     expect(offers.view.hongbao_items.map((x) => x.status)).toEqual([1, 1])
-    expect(detail.value!.member_hongbao.status).toBe(1)
+    expect((detail.value!.member_hongbao as Rec).status).toBe(1)
 
     const tiles = mount(ShopOfferTiles, { props: { offers } })
     expect(tiles.get('[data-test=tile-hongbao]').text()).toContain('已领')
