@@ -29,10 +29,10 @@ function banner(title: string, sub: string, c1: string, c2: string, pill: string
       `<rect width="718" height="240" rx="0" fill="url(#g)"/>` +
       `<circle cx="610" cy="60" r="120" fill="#fff" opacity=".12"/><circle cx="690" cy="210" r="80" fill="#fff" opacity=".1"/>` +
       `<circle cx="560" cy="150" r="56" fill="#fff" opacity=".9"/><circle cx="560" cy="150" r="40" fill="#${c2}" opacity=".35"/>` +
-      `<text x="48" y="100" font-size="50" font-weight="800" fill="#fff" ${FONT}>${title}</text>` +
-      `<text x="48" y="150" font-size="26" fill="#fff" opacity=".92" ${FONT}>${sub}</text>` +
-      `<rect x="48" y="172" width="150" height="44" rx="22" fill="#fff"/>` +
-      `<text x="123" y="202" font-size="24" font-weight="700" text-anchor="middle" fill="#${c1}" ${FONT}>${pill}</text>`,
+      `<text x="48" y="142" font-size="46" font-weight="800" fill="#fff" ${FONT}>${title}</text>` +
+      `<text x="48" y="180" font-size="24" fill="#fff" opacity=".92" ${FONT}>${sub}</text>` +
+      `<rect x="48" y="194" width="140" height="36" rx="18" fill="#fff"/>` +
+      `<text x="118" y="219" font-size="20" font-weight="700" text-anchor="middle" fill="#${c1}" ${FONT}>${pill}</text>`,
     718,
     240,
   )
