@@ -2,6 +2,7 @@
 // pages, and the check of a stored cart against the current menu and stock.
 import { fail, int, ok, text, type Handler } from '../core.ts'
 import { findProduct, findShop, marketSubs, shopProducts, type Rec } from '../seed/shops.ts'
+import { memberShopView } from '../lib/shopOffers.ts'
 
 const PAGE_SIZE = 10
 
@@ -12,7 +13,8 @@ const detail: Handler = ({ data, member }) => {
   if (!shop) return fail('商家不存在')
   const d = clone(shop)
   delete d.__products
-  d.collect = 0
+  // favourite, member red packets and shop coupons as this member sees them
+  Object.assign(d, memberShopView(int(d.shop_id), member?.id))
   // first-order discounts are for members without an order yet; the demo has none
   d.is_first = member ? d.is_first : 0
   return ok({ detail: d })
