@@ -24,6 +24,12 @@ const demo = `http://127.0.0.1:${process.env.DEMO_PORT || 8787}`
 
 export default defineConfig({
   plugins: [vue(), vantIconFontAsFile()],
+  // every component is written with setup(): the Options API stays out of the bundle
+  define: {
+    __VUE_OPTIONS_API__: 'false',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+  },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: {
     host: '127.0.0.1',

@@ -38,9 +38,11 @@ function filesOf(keys) {
 const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry)
 const pageKey = (path) => Object.keys(manifest).find((k) => k === `src${path}.vue`)
 const firstKeys = new Set()
-for (const k of [entryKey, pageKey('/pages/guide/guide'), pageKey('/pages/index/index')]) if (k) closure(k, firstKeys)
-// the pieces the first screen fetches at once through dynamic imports of the shell
-for (const k of Object.keys(manifest)) if (/ui-vant|PlaceholderPage/.test(k) && manifest[k].isDynamicEntry) closure(k, firstKeys)
+const guide = pageKey('/pages/guide/guide')
+const home = pageKey('/pages/index/index')
+for (const k of [entryKey, guide, home]) if (k) closure(k, firstKeys)
+// the home tab draws its blocks at once: the components it imports on demand count too
+for (const k of manifest[home]?.dynamicImports ?? []) closure(k, firstKeys)
 const firstFiles = filesOf(firstKeys)
 let first = 0
 for (const f of firstFiles) first += gz(f)
