@@ -1,24 +1,36 @@
+import type { Page } from '@playwright/test'
 import { test, expect, top } from './fixtures'
+
+/** Drives the guide's carousel the way a finger would. */
+async function swipeLeft(page: Page) {
+  await page.locator('.van-swipe__track').evaluate((track) => {
+    const rect = track.getBoundingClientRect()
+    const y = rect.top + rect.height / 2
+    const touch = (x: number) => new Touch({ identifier: 1, target: track, clientX: x, clientY: y })
+    const fire = (type: string, x: number) =>
+      track.dispatchEvent(
+        new TouchEvent(type, { bubbles: true, cancelable: true, touches: type === 'touchend' ? [] : [touch(x)], changedTouches: [touch(x)] }),
+      )
+    fire('touchstart', 300)
+    fire('touchmove', 200)
+    fire('touchmove', 60)
+    fire('touchend', 60)
+  })
+}
 
 test.describe('app shell', () => {
   test('first launch shows the guide; 跳过 on the last picture opens 首页 and later launches skip the guide', async ({ page }) => {
     await page.goto('/')
     await expect(page.locator('.guide')).toBeVisible()
     await expect(page.getByText('跳过')).toHaveCount(0)
-    for (let i = 0; i < 3; i++) {
-      await page.locator('.van-swipe__track').evaluate((el) => {
-        // drive the carousel the way a swipe would
-        const track = el as HTMLElement
-        const rect = track.getBoundingClientRect()
-        const y = rect.top + rect.height / 2
-        const mk = (type: string, x: number) =>
-          new TouchEvent(type, { bubbles: true, cancelable: true, touches: type === 'touchend' ? [] : [new Touch({ identifier: 1, target: track, clientX: x, clientY: y })], changedTouches: [new Touch({ identifier: 1, target: track, clientX: x, clientY: y })] })
-        track.dispatchEvent(mk('touchstart', 300))
-        track.dispatchEvent(mk('touchmove', 200))
-        track.dispatchEvent(mk('touchmove', 60))
-        track.dispatchEvent(mk('touchend', 60))
-      })
-      await page.waitForTimeout(650)
+    const dots = page.locator('.van-swipe__indicator')
+    for (let i = 1; i <= 3; i++) {
+      // swipe until the carousel shows picture i (a swipe can be lost on a busy machine)
+      await expect(async () => {
+        if (!/active/.test((await dots.nth(i).getAttribute('class')) ?? '')) await swipeLeft(page)
+        await expect(dots.nth(i)).toHaveClass(/active/, { timeout: 1500 })
+      }).toPass({ timeout: 15_000 })
+      if (i < 3) await expect(page.getByText('跳过')).toHaveCount(0)
     }
     await expect(page.getByText('即刻体验')).toBeVisible()
     await page.getByText('跳过').click()
