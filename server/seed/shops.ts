@@ -140,6 +140,8 @@ function noodleBar(id: number, over: Rec = {}): Rec {
     shop_id: id,
     title: '蜀味小馆·手工面',
     delcare: '每日现熬牛骨汤，面条现拉现煮；辣度可按口味选择，高峰时段请耐心等待。',
+    // the weekend advert opens the shop's advert page
+    advs: [{ type: '1', adv_id: 1, photo: '/static/shop-activity/weekend.svg' }],
     items,
     tj_items: { title: '店长推荐', products: [P('11', '11,hot', beef), P('13', '13,hot', bingfen), P('11', '11', suanla), P('12', '12,hot', dumpling)] },
     huodongMark: [
