@@ -1,0 +1,145 @@
+// Steps of the road of one order as a new user walks it, shared by the road and the fault suites.
+import type { APIRequestContext, Page } from '@playwright/test'
+import { expect, top } from './fixtures'
+
+export const MEMBER = '13800000000'
+/** Shop 1 sells the specified beef noodles and the must-order rice, and offers pick-up. */
+export const SHOP_ID = '1'
+export const SPEC_PRODUCT = '红烧牛肉面'
+export const PLAIN_PRODUCT = '东北大米饭'
+
+export interface ServerState {
+  orders: number
+  members: { id: number; mobile: string; money: number }[]
+  faults: unknown[]
+  tables: Record<string, number>
+}
+
+export async function serverState(request: APIRequestContext): Promise<ServerState> {
+  return (await (await request.get('/__test/state')).json()) as ServerState
+}
+
+export async function fault(request: APIRequestContext, f: { op?: string; kind: string; times?: number; ms?: number }) {
+  const r = await request.post('/__test/fault', { data: f })
+  expect(r.ok(), await r.text()).toBe(true)
+}
+
+/** The stored take-out carts (storage "WmECart"), shop id to its lines. */
+export async function storedCarts(page: Page): Promise<Record<string, Record<string, { num: number }>>> {
+  return page.evaluate(() => JSON.parse(localStorage.getItem('vm:WmECart') || '{}'))
+}
+
+/** The counts of one shop's stored cart, line key to count. */
+export async function cartCounts(page: Page, shopId = SHOP_ID): Promise<Record<string, number>> {
+  const lines = (await storedCarts(page))[shopId] ?? {}
+  return Object.fromEntries(Object.entries(lines).map(([k, l]) => [k, l.num]))
+}
+
+export const goodsRow = (page: Page, title: string) => top(page).locator('[data-test=goods]', { hasText: title }).first()
+export const cartBar = (page: Page) => top(page).locator('[data-test=foot-cart]')
+export const toast = (page: Page) => page.locator('.vm-toast')
+
+/** First launch: swipe through the guide and tap 即刻体验 on its last picture. */
+export async function passGuide(page: Page) {
+  await page.goto('/')
+  await expect(page.locator('.guide')).toBeVisible()
+  const go = page.getByText('即刻体验')
+  for (let i = 0; i < 8 && !(await go.isVisible()); i++) {
+    await page.locator('.guide__swipe .van-swipe__track').evaluate((el) => {
+      const r = el.getBoundingClientRect()
+      const y = r.top + r.height / 2
+      const touch = (x: number) => new Touch({ identifier: 1, target: el, clientX: x, clientY: y })
+      const fire = (type: string, x: number) =>
+        el.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches: type === 'touchend' ? [] : [touch(x)], changedTouches: [touch(x)] }))
+      fire('touchstart', 300)
+      fire('touchmove', 200)
+      fire('touchmove', 60)
+      fire('touchend', 60)
+    })
+    await page.waitForTimeout(650)
+  }
+  await go.click()
+  await expect(top(page)).toHaveAttribute('data-page', '/pages/index/index')
+}
+
+/** On the home tab: waits for the shop block's carousel to show the shop's card, then taps it. */
+export async function openShopCard(page: Page, shopId = SHOP_ID) {
+  const home = top(page)
+  const card = home.locator(`[data-test="shop-card"][data-shop-id="${shopId}"]`).first()
+  await expect(card).toBeAttached()
+  await expect
+    .poll(
+      async () => {
+        const shown = await card.evaluate((c) => {
+          const r = c.getBoundingClientRect()
+          return r.width > 0 && r.left >= -1 && r.right <= window.innerWidth + 1
+        })
+        if (!shown) return false
+        // the carousel may move on between the look and the tap: tap only a card at rest
+        await card.locator('.busrem-card__head').click({ timeout: 2000 }).catch(() => {})
+        return (await top(page).getAttribute('data-page')) === '/waimai/pages/shop/shop'
+      },
+      { timeout: 20_000, intervals: [200] },
+    )
+    .toBe(true)
+  expect(await page.evaluate(() => location.hash)).toContain('shop_id=' + shopId)
+}
+
+/** On shop 1: the beef noodles as 大份 with the default flavour, then one rice. */
+export async function fillCart(page: Page) {
+  await expect(goodsRow(page, SPEC_PRODUCT)).toBeVisible()
+  await goodsRow(page, SPEC_PRODUCT).locator('[data-test=spec-button]').click()
+  const sheet = top(page).locator('[data-test=specs-masker]')
+  await sheet.getByRole('button', { name: '大份' }).click()
+  await expect(sheet).toContainText('已选：大份/不辣')
+  await sheet.getByRole('button', { name: '选好了' }).click()
+  await expect(sheet).toHaveCount(0)
+  await expect(cartBar(page).locator('[data-test=cart-badge]')).toHaveText('1')
+
+  await goodsRow(page, PLAIN_PRODUCT).locator('[data-test=plus]').click()
+  await expect(goodsRow(page, PLAIN_PRODUCT).locator('[data-test=count]')).toHaveText('1')
+  await expect(cartBar(page).locator('[data-test=cart-badge]')).toHaveText('2')
+  await expect(cartBar(page).locator('[data-test=cart-button]')).toHaveText('去结算')
+}
+
+/** The two lines fillCart makes, as stored. */
+export const FILLED = { '1-12:辣度:不辣': 1, '101-0': 1 }
+
+/** The code the demo server "sent" by SMS. */
+export async function smsCode(request: APIRequestContext, mobile = MEMBER): Promise<string> {
+  const { code } = (await (await request.get('/__test-sms?mobile=' + mobile)).json()) as { code: string | null }
+  expect(code, 'a code was sent').toMatch(/^\d{6}$/)
+  return code!
+}
+
+/** On the register page: asks for a code, types it, and waits for the welcome toast. */
+export async function signInBySms(page: Page, request: APIRequestContext, mobile = MEMBER) {
+  await expect(top(page)).toHaveAttribute('data-page', '/passport/pages/register')
+  await top(page).getByPlaceholder('请输入手机号').fill(mobile)
+  await top(page).getByRole('checkbox').click()
+  await top(page).getByRole('button', { name: '获取验证码' }).click()
+  await expect(top(page)).toHaveAttribute('data-page', '/passport/pages/verificationCode')
+  await top(page).getByLabel('验证码').pressSequentially(await smsCode(request, mobile))
+  await expect(toast(page).getByText('登录成功')).toBeVisible()
+}
+
+/** On the shop page with a full cart: "去结算", pick-up, the shop confirm, the submit page. */
+export async function checkoutForPickUp(page: Page) {
+  await cartBar(page).locator('[data-test=cart-button]').click()
+  await top(page).locator('[data-test=chooser]').getByText('到店自取').click()
+  const confirm = top(page).locator('[data-test=ziti-confirm]')
+  await expect(confirm).toContainText('确认下单店铺信息')
+  await confirm.getByRole('button', { name: '确定' }).click()
+  await expect(top(page)).toHaveAttribute('data-page', '/waimai/pages/order/tjorder')
+}
+
+/** Signs the demo member in through the server (no screens) and stores the token. */
+export async function storeToken(page: Page): Promise<string> {
+  const login = await page.request.post('/api.php?API=client/passport/login', {
+    form: { API: 'client/passport/login', data: JSON.stringify({ mobile: MEMBER, passwd: '123456' }) },
+  })
+  const token = (await login.json()).data.token as string
+  expect(token).toBeTruthy()
+  await page.evaluate((t) => localStorage.setItem('vm:cuntoken', JSON.stringify(t)), token)
+  return token
+}
