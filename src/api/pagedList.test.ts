@@ -146,4 +146,11 @@ describe('operationPage', () => {
     expect(await fetch(4)).toEqual(want)
     expect(sent).toEqual([{ page: 4, q: 'x' }])
   })
+  it('a failed connection is a failure at once, so the page can be asked again', async () => {
+    const list = createPagedList<number>({
+      fetch: operationPage<number>((_data, _cb, onFail) => onFail?.(), (page) => ({ page })),
+    })
+    await list.reload()
+    expect(list.state).toMatchObject({ failed: true, loading: false, more: true })
+  })
 })

@@ -174,7 +174,7 @@ export function replyOk(reply: { error?: unknown } | null | undefined): boolean 
   return !!reply && typeof reply === 'object' && String(reply.error) === '0'
 }
 
-type Operation = (data: Record<string, unknown>, cb: (reply: any) => void) => void
+type Operation = (data: Record<string, unknown>, cb: (reply: any) => void, onFail?: () => void) => void
 
 /**
  * A page fetch over a named operation of the service client: `params(page)` builds the record,
@@ -188,10 +188,15 @@ export function operationPage<T>(
 ): PageFetch<T> {
   return (page) =>
     new Promise((resolve) => {
-      op(params(page), (reply) => {
-        if (!replyOk(reply)) return resolve(null)
-        const rows = pick(reply)
-        resolve(Array.isArray(rows) ? (rows as T[]) : [])
-      })
+      op(
+        params(page),
+        (reply) => {
+          if (!replyOk(reply)) return resolve(null)
+          const rows = pick(reply)
+          resolve(Array.isArray(rows) ? (rows as T[]) : [])
+        },
+        // a failed connection: the page can be asked again at once
+        () => resolve(null),
+      )
     })
 }
