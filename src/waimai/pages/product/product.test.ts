@@ -1,0 +1,151 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { __CFG } from '@/api/cfg'
+import { ECart, readStoredCarts } from '@/waimai/assets/ecart'
+import { errorReply, fakeUiPerTest, flush, mountPage } from '../order/testOps'
+import { createProductPage, DEFAULT_BANNER } from './product'
+import ProductPage from './product.vue'
+import { fakeApi, plainProduct, productReply, routes, shopRecord, specProduct, stackOf, type FakeApi } from './testing'
+import { fakeServer } from '../order/testOps'
+
+const holder = fakeUiPerTest()
+let api: FakeApi
+
+beforeEach(() => {
+  api = fakeApi()
+  __CFG.TOKEN = 'tk'
+  __CFG.lat = ''
+  __CFG.lng = ''
+})
+
+async function open(detail: Record<string, unknown>, shop: Record<string, unknown> | null = shopRecord()) {
+  api.waimaiProductDetail.auto = () => productReply(detail, shop)
+  const page = createProductPage({ api, toast: (t) => holder.ui.toasts.push(t) })
+  page.load({ product_id: String(detail.product_id) })
+  page.show()
+  await flush()
+  return page
+}
+
+function storeLine(product: Record<string, unknown>, skuId: string, n: number) {
+  const cart = new ECart('1')
+  cart.add(skuId, n, cart.getAddInfo(skuId, product))
+}
+
+describe('the product page', () => {
+  it('finds the shop from the reply and sells at once, without a server check', async () => {
+    vi.useFakeTimers()
+    storeLine(plainProduct(), '4-0', 2)
+    const page = await open(plainProduct())
+    expect(api.waimaiProductDetail.calls[0].data).toEqual({ product_id: '4' })
+    expect(page.state.shop_id).toBe('1')
+    expect(page.count.value).toBe(2)
+    expect(page.state).toMatchObject({ good_bad: 10, good_rate: '80.00' })
+    vi.advanceTimersByTime(5000)
+    expect(api.waimaiShopCheckCart.calls).toHaveLength(0)
+  })
+
+  it('without a shop record, sells in the shop the product names', async () => {
+    const page = await open(plainProduct({ shop_id: 7 }), null)
+    expect(page.state.shop_id).toBe('7')
+    page.step(1)
+    expect(readStoredCarts()['7']['4-0'].num).toBe(1)
+  })
+
+  it('shows the product photo, or the default banner without one', async () => {
+    expect((await open(plainProduct())).picture.value).toBe('/static/shop/food-2.svg')
+    expect((await open(plainProduct({ photo: '' }))).picture.value).toBe(DEFAULT_BANNER)
+  })
+
+  it('warns of a stored count above the stock and drops the line', async () => {
+    storeLine(plainProduct(), '4-0', 6)
+    const page = await open(plainProduct({ sale_sku: 4 }))
+    expect(holder.ui.toasts).toEqual(['钟水饺库存发生变化'])
+    expect(page.count.value).toBe(0)
+    expect(readStoredCarts()['1']).toEqual({})
+  })
+
+  it('keeps the specification sheet open after an add, with fresh counts, and badges every unit', async () => {
+    const page = await open(specProduct())
+    page.sale.showSpecs()
+    page.sale.cart.changeSpec(1)
+    const add = () => {
+      const p = page.sale.cart.specproduct.value
+      page.addProductNum({ sku_id: p.sku_id, product: p, num: 1 })
+    }
+    add()
+    add()
+    expect(page.cs.specs_show).toBe(true)
+    expect(page.cs.specIndex).toBe(1)
+    expect(page.cs.specnum).toBe(2)
+    page.sale.cart.changeSpec(0)
+    add()
+    expect(page.count.value).toBe(3)
+  })
+
+  it('rebuilds its cart on every later show', async () => {
+    const page = await open(plainProduct())
+    page.step(1)
+    new ECart('1').clear()
+    page.show()
+    expect(page.count.value).toBe(0)
+    expect(page.cs.cart_num).toBe(0)
+  })
+
+  it('a refused product shows the message and leaves the bar empty', async () => {
+    api.waimaiProductDetail.auto = () => errorReply('商品不存在')
+    const page = createProductPage({ api, toast: (t) => holder.ui.toasts.push(t) })
+    page.load({ product_id: '4' })
+    await flush()
+    expect(holder.ui.toasts).toEqual(['商品不存在'])
+    expect(page.detail.value).toBeNull()
+    expect(page.cs.cart_num).toBe(0)
+  })
+})
+
+describe('leaving and checkout', () => {
+  const self = '/waimai/pages/product/product?product_id=4'
+
+  it.each([
+    ['a live replay page', '/live/pages/liveback/liveback?shop_id=1&status=2'],
+    ['the promotion centre', '/waimai/pages/product/procenter'],
+  ])('"去凑单" and "请添加必点商品" go back whenever a page lies below (%s)', async (_n, below) => {
+    const initEcart = vi.fn()
+    await stackOf({ url: below, exposed: { initEcart } }, { url: self })
+    await (await open(plainProduct())).handBackToShop()
+    expect(routes()).toEqual([below])
+    expect(initEcart).toHaveBeenCalledOnce()
+  })
+
+  it('first in the stack, the shop page takes its place', async () => {
+    await stackOf({ url: self })
+    await (await open(plainProduct())).handBackToShop()
+    expect(routes()).toEqual(['/waimai/pages/shop/shop?shop_id=1'])
+  })
+
+  it('checks out for delivery only, with is_yuyue for a pre-order, and asks to sign in first', async () => {
+    await stackOf({ url: self })
+    const page = await open(plainProduct({ price: '30' }), shopRecord({ yuyue_status: 1, yy_status: '0' }))
+    page.step(1)
+    __CFG.TOKEN = ''
+    page.handleOrderCreate()
+    expect(routes().at(-1)).toBe('/passport/pages/register')
+    __CFG.TOKEN = 'tk'
+    page.handleOrderCreate()
+    expect(routes().at(-1)).toBe('/waimai/pages/order/tjorder?shop_id=1&is_ziti=0&is_yuyue=1')
+  })
+})
+
+describe('the product page on screen', () => {
+  it('shows the reviews, the price and the sold-out control', async () => {
+    fakeServer({ 'client/waimai/shop/product': productReply(plainProduct({ start_selling: 5, sale_sku: 4, is_discount: '1', oldprice: '12' })) })
+    const { wrapper, unload } = mountPage(ProductPage, { product_id: '4' })
+    await flush()
+    expect(wrapper.get('[data-test=review-count]').text()).toBe('10人已做评价')
+    expect(wrapper.get('[data-test=good-rate]').text()).toBe('80.00%')
+    expect(wrapper.get('[data-test=product-price]').text()).toBe('￥10 ￥12')
+    expect(wrapper.get('[data-test=product-control]').text()).toBe('已售罄')
+    expect(wrapper.find('[data-test=product-attrs]').exists()).toBe(false)
+    unload()
+    wrapper.unmount()
+  })
+})
