@@ -208,6 +208,14 @@ describe('checkout and the way back from the search', () => {
     expect(routes()).toEqual([shop])
   })
 
+  it('judges the shop itself when the summary carries its state fields instead of the verdict', () => {
+    const page = createSearch({ api, toast: () => {} })
+    page.load({ shop_id: '1', detail: encodeURIComponent(JSON.stringify({ title: '夜宵店', yy_status: '1', yysj_status: '0', yuyue_status: '1', manjian: { config: [] } })) })
+    expect(page.state).toMatchObject({ shop_closed: false, is_yuyue: 1 })
+    page.load({ shop_id: '1', detail: encodeURIComponent(JSON.stringify({ yy_status: '1', yysj_status: '0', yuyue_status: '0' })) })
+    expect(page.state.shop_closed).toBe(true)
+  })
+
   it('reads a missing or broken shop summary as empty', () => {
     const page = createSearch({ api, toast: () => {} })
     page.load({ shop_id: '1', detail: '%7Bbroken' })
@@ -243,6 +251,8 @@ describe('the search page on screen', () => {
       'client/waimai/shop/shop_so': (d) => okReply({ items: d.page === 1 ? [plainProduct({ huodao: 'A1-10' })] : [] }),
     })
     const { wrapper, entry, unload } = mountPage(SearchPage, { shop_id: '1', detail: summary() })
+    // a scroll area whose content does not fill it yet
+    entry.scrollEl = document.createElement('div')
     await flush()
     expect(wrapper.get('[data-test=empty-first]').text()).toBe('暂无搜索内容~')
     await wrapper.get('[data-test=search-input]').setValue('A1-10')
@@ -250,10 +260,12 @@ describe('the search page on screen', () => {
     await flush()
     const card = wrapper.get('[data-test=search-goods]')
     expect(card.find('.g3__chip .g3__hl').text()).toBe('A1-10')
-    expect(wrapper.text()).not.toContain('加载完毕啦~')
-    for (const fn of entry.hooks.reachBottom ?? []) fn()
+    // one card does not fill the screen: the next page is asked at once, and it ends the list
+    await vi.waitFor(() => expect(server.ops('client/waimai/shop/shop_so').map((s) => s.data.page)).toEqual([1, 2]))
     await flush()
-    expect(server.ops('client/waimai/shop/shop_so').map((s) => s.data.page)).toEqual([1, 2])
+    for (const fn of entry.hooks.pageScroll ?? []) fn({ scrollTop: 0 })
+    await flush()
+    expect(server.ops('client/waimai/shop/shop_so')).toHaveLength(2)
     expect(wrapper.text()).toContain('加载完毕啦~')
     await card.get('[data-test=plus]').trigger('click')
     expect(routes()).toEqual([search1()])

@@ -9,7 +9,7 @@ import { navigateTo } from '@/platform/nav'
 import { getStorageSync } from '@/platform/storage'
 import { readMenuProduct, readShopDetail, type MenuProduct } from '@/waimai/assets/records'
 import { handBack, onceGuard, productUnits } from '../product/productSale'
-import { tjorderUrl, type Rec } from './shop'
+import { shopOpenState, tjorderUrl, type Rec } from './shop'
 import { createShopCart, type CartApi } from './shopCart'
 
 type Op = (data: Record<string, unknown>, cb: ServiceCallback) => void
@@ -112,8 +112,10 @@ export function createSearch(deps: SearchDeps) {
     state.shop_id = id.trim()
     summary = readSummary(query.detail)
     source.value = list(getStorageSync(COU_SOURCE_KEY), readMenuProduct)
-    state.shop_closed = isTrue(summary.shop_closed)
-    state.is_yuyue = int(summary.is_yuyue) === 1 ? 1 : 0
+    // a summary that carries the shop's state fields instead of the page's verdict is judged here
+    const judged = 'shop_closed' in summary ? null : 'yy_status' in summary ? shopOpenState(summary, false) : null
+    state.shop_closed = judged ? judged.shop_closed : isTrue(summary.shop_closed)
+    state.is_yuyue = judged ? judged.is_yuyue : int(summary.is_yuyue) === 1 ? 1 : 0
     if (summary.can_zero_ziti !== undefined && summary.can_zero_ziti !== null && summary.can_zero_ziti !== '')
       state.can_zero_ziti = str(summary.can_zero_ziti) === '1' ? '1' : '0'
     const market = str(summary.tmpl_type) === 'market'

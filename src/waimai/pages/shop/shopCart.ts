@@ -6,7 +6,7 @@
 // reads counts from `counts` / `badges`, where only the keys that changed are written. So an
 // add re-renders the one card and the one badge it touched, not the whole menu.
 import { reactive, shallowRef, markRaw } from 'vue'
-import { ECart, type CartLine, type ShopCart } from '@/waimai/assets/ecart'
+import { ECart, readStoredCarts, type CartLine, type ShopCart } from '@/waimai/assets/ecart'
 import type { FootTip } from '@/waimai/assets/pricing'
 import { shopFirstOrder, type MenuCategory, type MenuProduct, type ShopDetail } from '@/waimai/assets/records'
 import { checkedLines, changesSince, snapshotCart, mustMet, canCheckout, coudanCandidates, type Rec } from './shop'
@@ -270,6 +270,8 @@ export function createShopCart(deps: ShopCartDeps) {
       const data = res.data ?? {}
       const errmsgs: string[] = Array.isArray(data.errmsgs) ? data.errmsgs.map(String).filter(Boolean) : []
       if (errmsgs.length) deps.toast(errmsgs.join(','))
+      // other pages of the shop (a product's detail, the search) may have added meanwhile
+      c.shop_cart = readStoredCarts(c.cartkey)[c.shop_id] ?? {}
       const meanwhile = changesSince(sent, c.shop_cart as Record<string, Rec>)
       c.clear()
       for (const line of checkedLines(Array.isArray(data.items) ? data.items : [])) {

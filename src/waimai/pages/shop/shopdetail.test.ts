@@ -149,6 +149,32 @@ describe('coming back to the page', () => {
   })
 })
 
+describe('the shop page below checking its cart meanwhile', () => {
+  it("keeps what the detail page added while the shop page's check was out", async () => {
+    const { createShopCart } = await import('./shopCart')
+    const { readShopDetail } = await import('@/waimai/assets/records')
+    const { fakeOp } = await import('../order/testOps')
+    storeLine('1', plainProduct(), '4-0', 1)
+    // the shop page's cart side, its check sent just before the detail page opened
+    const check = fakeOp()
+    const shopPage = createShopCart({ api: { waimaiShopCheckCart: check }, toast: () => {}, later: (_ms, fn) => fn() })
+    shopPage.setShop(readShopDetail(shopRecord()), '1')
+    shopPage.initEcart(true)
+    expect(check.calls[0].data.products).toBe('4:0:1&')
+
+    const page = await open(specProduct())
+    page.sale.showSpecs()
+    const p = page.sale.cart.specproduct.value
+    page.sale.addProductNum({ sku_id: p.sku_id, product: p, num: 1 })
+
+    check.answer(okReply({ items: [{ ...plainProduct(), cartkey: '4:0:1&', num: 1 }], errmsgs: [] }))
+    const cart = readStoredCarts()['1']
+    expect(Object.keys(cart).sort()).toEqual(['1-11', '4-0'])
+    page.show()
+    expect(page.count.value).toBe(1)
+  })
+})
+
 describe('"去凑单" and the close icon', () => {
   const shop = '/waimai/pages/shop/shop?shop_id=1'
   const search = '/waimai/pages/shop/search?shop_id=1'
