@@ -235,8 +235,11 @@ describe('"101": sign-in no longer valid', () => {
     __CFG.TOKEN = 'old'
     setStorageSync('cuntoken', 'old')
     const cb = vi.fn()
-    http('client/member/info', {}, cb)
+    const onFail = vi.fn()
+    http('client/member/info', {}, cb, false, true, onFail)
     await server.reply({ error: code, message: '请重新登录' })
+    // the request ends here: a page waiting on it is told at once
+    expect(onFail).toHaveBeenCalledTimes(1)
 
     expect(toastCalls).toEqual([{ title: '请重新登录', icon: 'none', duration: 2000 }])
     await vi.advanceTimersByTimeAsync(1999)

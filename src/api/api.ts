@@ -134,6 +134,8 @@ function send(
           const message = fieldText((body as ServiceReply).message) || SESSION_EXPIRED_TEXT
           showToast({ title: message, icon: 'none', duration: SESSION_DROP_DELAY_MS })
           setTimeout(dropSession, SESSION_DROP_DELAY_MS)
+          // no callback comes for this request: a page waiting on it (a busy submit button) lets go
+          onFail()
         } else if (code === '110') {
           console.log(`[api] ${op} needs a position`, body)
           if (resends >= MAX_LOCATION_RESENDS) {
@@ -158,7 +160,8 @@ function send(
 
 /**
  * Sends one operation. The answer comes only through `cb`; a failed connection shows
- * "网络请求错误" and calls no callback, only `onFail` when one is given.
+ * "网络请求错误" and calls no callback, only `onFail` when one is given (as does a "101", after
+ * which the sign-in page opens).
  */
 export function http(
   op: string,

@@ -302,9 +302,9 @@ export type OperationName = { [F in keyof Families]: keyof Families[F] }[keyof F
 
 /** One named operation: a parameter record and a callback; the answer comes only through the callback. */
 /**
- * One named operation. `onFail` is told when no reply came (a failed connection or time-out,
- * after the client's own toast), so a page can release a button or undo a choice; the
- * callback is never called then.
+ * One named operation. `onFail` is told when no reply reaches the callback (a failed connection
+ * or time-out, a "101" that sends the member to sign in; after the client's own toast), so a
+ * page can release a button or undo a choice; the callback is never called then.
  */
 export type Operation = (data?: ServiceParams, cb?: ServiceCallback, onFail?: () => void) => void
 export type Operations = Record<OperationName, Operation>
