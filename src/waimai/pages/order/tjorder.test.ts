@@ -459,6 +459,22 @@ describe('creating the order', () => {
     expect(ops.orderWaimaiCreate.calls).toHaveLength(2)
   })
 
+  it.each([
+    ['without data', { error: '0', message: '' }],
+    ['without an order id', okReply({ online_pay: '1' })],
+  ])('a success reply %s names no order: the cart stays, no cashier, a toast, and the button works again', async (_, reply) => {
+    const { page, ops, goPay } = await ready()
+    const before = JSON.stringify(getStorageSync('WmECart'))
+    void page.topay()
+    ops.orderWaimaiCreate.answer(reply as ReturnType<typeof okReply>)
+    await flush()
+    expect(goPay).not.toHaveBeenCalled()
+    expect(JSON.stringify(getStorageSync('WmECart'))).toBe(before)
+    expect(fake.ui.toasts).toContain('下单失败，请稍后重试')
+    void page.topay()
+    expect(ops.orderWaimaiCreate.calls).toHaveLength(2)
+  })
+
   it('after a create lost on the way the button works again', async () => {
     vi.useFakeTimers()
     const { page, ops } = await ready()

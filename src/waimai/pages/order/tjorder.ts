@@ -632,14 +632,16 @@ export function createSubmitOrder(deps: SubmitDeps) {
     const pm = typeof pmid === 'string' || typeof pmid === 'number' ? String(pmid) : ''
     if (pm) deps.cfg.pmid = pm
     const r = await ask(deps.ops.orderWaimaiCreate, createRequest(state, pm))
-    if (!isOk(r)) {
+    const data = (isOk(r) && isRec(r.data) ? r.data : {}) as Record<string, unknown>
+    // a success without the new order's id (a cut-off reply) names no order to pay: keep the cart
+    const orderId = textOf(data.order_id).trim()
+    if (!isOk(r) || orderId === '' || orderId === '0') {
       state.is_topay = true
-      if (r && alive) showToast({ title: replyMessage(r, '下单失败，请稍后重试') })
+      if (r && alive) showToast({ title: replyMessage(isOk(r) ? null : r, '下单失败，请稍后重试') })
       return
     }
     ;(cart ?? deps.makeCart(state.shop_id)).clear()
     removeStorageSync(SNAPSHOT_KEY)
-    const data = (isRec(r.data) ? r.data : {}) as Record<string, unknown>
     if (!alive) {
       // the customer left while the order was being made: it exists, so say so
       showToast({ title: '订单已提交，可在订单中查看' })
