@@ -125,6 +125,20 @@ describe('shop cart', () => {
     expect(units('1-0')).toBe(1)
   })
 
+  it.each([
+    ['without data', { error: '0', message: '' }],
+    ['without an item list', { error: '0', data: { errmsgs: [] } }],
+  ])('keeps every line on a success answer %s', (_, reply) => {
+    const { c, sent, noodle } = setup()
+    c.initEcart(false)
+    c.resetCateData()
+    c.addProductNum({ sku_id: noodle.sku_id, product: noodle, num: 2 })
+    c.checkCart()
+    sent[0].cb(reply)
+    expect(units('1-0')).toBe(2)
+    expect(c.state.cart_num).toBe(2)
+  })
+
   it('the spec sheet opens on the first choice and closes after an add', () => {
     const { c, tea } = setup()
     c.initEcart(false)

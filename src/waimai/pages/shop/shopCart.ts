@@ -268,13 +268,15 @@ export function createShopCart(deps: ShopCartDeps) {
       const c = cart
       if (!c) return
       const data = res.data ?? {}
+      // a cut-off answer without its item list says nothing about the cart: keep every line
+      if (!Array.isArray(data.items)) return
       const errmsgs: string[] = Array.isArray(data.errmsgs) ? data.errmsgs.map(String).filter(Boolean) : []
       if (errmsgs.length) deps.toast(errmsgs.join(','))
       // other pages of the shop (a product's detail, the search) may have added meanwhile
       c.shop_cart = readStoredCarts(c.cartkey)[c.shop_id] ?? {}
       const meanwhile = changesSince(sent, c.shop_cart as Record<string, Rec>)
       c.clear()
-      for (const line of checkedLines(Array.isArray(data.items) ? data.items : [])) {
+      for (const line of checkedLines(data.items)) {
         if (line.num <= 0) continue
         c.add(line.skuId, line.num, c.getAddInfo(line.skuId, line.product))
       }
