@@ -7,9 +7,13 @@ export const SEARCH_PAGE_SIZE = 10
 
 const clone = <T>(v: T): T => structuredClone(v)
 
-/** Wide pictures of the carousel and the description, cycled by product. */
-const SCENES = 6
-const scene = (n: number) => `/static/product/scene-${((n % SCENES) + SCENES) % SCENES}.svg`
+/** The carousel's dish for each menu picture (/static/shop/food-N.svg), shot over three backgrounds. */
+const DISH_OF_FOOD = [0, 4, 1, 2, 3, 5, 2, 3]
+function carousel(photo: unknown): string[] {
+  const m = /food-(\d+)\.svg$/.exec(String(photo ?? ''))
+  const dish = DISH_OF_FOOD[m ? Number(m[1]) % DISH_OF_FOOD.length : 0]
+  return [0, 1, 2].map((v) => `/static/product/dish-${dish}-${v}.svg`)
+}
 const DETAIL_PICS = ['/static/product/detail-kitchen.svg', '/static/product/detail-fresh.svg']
 
 /** Properties of the demo dishes; other products show none. */
@@ -38,8 +42,7 @@ function shopRecord(shop: Rec): Rec {
 export function productDetail(shop: Rec, p: Rec): Rec {
   const d = clone(p)
   const id = String(p.product_id)
-  const n = int(id, 0)
-  d.photos = [scene(n), scene(n + 1), scene(n + 2)]
+  d.photos = carousel(p.photo)
   d.photos_detail = [...DETAIL_PICS]
   d.productattr = (PROPERTIES[id] ?? []).map(([attr_name, value_name]) => ({ attr_name, value_name }))
   d.bad = String(BAD[id] ?? Math.round(int(p.good, 0) / 12))

@@ -20,6 +20,8 @@ import { hasPosition, shopOpenState, type Rec } from '../shop/shop'
 
 export const SHOP_PAGE = '/waimai/pages/shop/shop'
 export const PROMO_CENTRE_ROUTE = 'waimai/pages/product/procenter'
+/** Scrolled this far (px), the picture is gone and the header shows as a bar with the title. */
+export const HEADER_SOLID_AT = 240
 /** The cart model is made this long after the product arrived (the shop's product detail). */
 export const CART_DELAY_MS = 100
 
@@ -260,8 +262,16 @@ export function createProductSale(deps: ShopCartDeps) {
     recount()
   }
 
+  /** A tap that comes before the model was made (it is made a moment after the reply) makes it now. */
+  function ensureModel() {
+    if (ready || !product.value) return
+    initEcart(false)
+    recount()
+  }
+
   /** Adds ±n units; `keepSheet` leaves an open specification sheet open with fresh counts. */
   function addProductNum(payload: { sku_id?: unknown; product: Rec; num: number }, keepSheet = false) {
+    ensureModel()
     const open = cart.state.specs_show
     cart.addProductNum(payload)
     if (keepSheet && open) {
@@ -271,6 +281,7 @@ export function createProductSale(deps: ShopCartDeps) {
   }
 
   function showSpecs() {
+    ensureModel()
     if (product.value) cart.handleSpecsMaskerShow(product.value as unknown as Rec)
   }
 

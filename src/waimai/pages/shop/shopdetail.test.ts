@@ -76,6 +76,18 @@ describe('loading the product detail', () => {
     expect(api.waimaiShopCheckCart.calls).toHaveLength(0)
   })
 
+  it('a tap before the cart model came up still adds', async () => {
+    api.waimaiProductDetail.auto = () => productReply(plainProduct())
+    const page = createShopDetail({ api, toast: (t) => toastList.push(t) })
+    page.load({ shop_id: '1', product_id: '4' })
+    page.step(1)
+    expect(page.count.value).toBe(1)
+    vi.advanceTimersByTime(100)
+    await flush()
+    expect(page.count.value).toBe(1)
+    expect(readStoredCarts()['1']['4-0'].num).toBe(1)
+  })
+
   it('has the server check the stored cart a second after the cart model came up', async () => {
     storeLine('1', plainProduct(), '4-0', 2)
     await open(plainProduct())
