@@ -28,3 +28,33 @@ export async function openApp(page: Page, hash = '/pages/index/index') {
   await page.goto('/#' + hash)
   await page.reload()
 }
+
+/** Drives the guide's carousel one picture on, the way a finger would. */
+export async function swipeGuide(page: Page) {
+  await page.locator('.guide__swipe .van-swipe__track').evaluate((track) => {
+    const rect = track.getBoundingClientRect()
+    const y = rect.top + rect.height / 2
+    const touch = (x: number) => new Touch({ identifier: 1, target: track, clientX: x, clientY: y })
+    const fire = (type: string, x: number) =>
+      track.dispatchEvent(
+        new TouchEvent(type, { bubbles: true, cancelable: true, touches: type === 'touchend' ? [] : [touch(x)], changedTouches: [touch(x)] }),
+      )
+    fire('touchstart', 300)
+    fire('touchmove', 200)
+    fire('touchmove', 60)
+    fire('touchend', 60)
+  })
+}
+
+/** First launch: swipes to the guide's last picture and leaves it by "即刻体验" or "跳过". */
+export async function passGuide(page: Page, via: '即刻体验' | '跳过' = '即刻体验') {
+  await page.goto('/')
+  await expect(page.locator('.guide')).toBeVisible()
+  const leave = page.getByText(via)
+  for (let i = 0; i < 8 && !(await leave.isVisible()); i++) {
+    await swipeGuide(page)
+    await page.waitForTimeout(650)
+  }
+  await leave.click()
+  await expect(top(page)).toHaveAttribute('data-page', '/pages/index/index')
+}

@@ -1,44 +1,9 @@
-import type { APIRequestContext, Page } from '@playwright/test'
-import { test, expect, top } from './fixtures'
-
-const MEMBER = '13800000000'
-
-/** First launch: swipe through the guide and tap 跳过 on its last picture. */
-async function passGuide(page: Page) {
-  await page.goto('/')
-  await expect(page.locator('.guide')).toBeVisible()
-  const skip = page.getByText('跳过')
-  for (let i = 0; i < 8 && !(await skip.isVisible()); i++) {
-    await page.locator('.guide__swipe .van-swipe__track').evaluate((el) => {
-      const r = el.getBoundingClientRect()
-      const y = r.top + r.height / 2
-      const touch = (x: number) => new Touch({ identifier: 1, target: el, clientX: x, clientY: y })
-      const fire = (type: string, x: number) =>
-        el.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches: type === 'touchend' ? [] : [touch(x)], changedTouches: [touch(x)] }))
-      fire('touchstart', 300)
-      fire('touchmove', 200)
-      fire('touchmove', 60)
-      fire('touchend', 60)
-    })
-    await page.waitForTimeout(650)
-  }
-  await skip.click()
-  await expect(top(page)).toHaveAttribute('data-page', '/pages/index/index')
-}
-
-async function signInBySms(page: Page, request: APIRequestContext) {
-  await top(page).getByPlaceholder('请输入手机号').fill(MEMBER)
-  await top(page).getByRole('checkbox').click()
-  await top(page).getByRole('button', { name: '获取验证码' }).click()
-  await expect(top(page)).toHaveAttribute('data-page', '/passport/pages/verificationCode')
-  const { code } = (await (await request.get('/__test-sms?mobile=' + MEMBER)).json()) as { code: string }
-  await top(page).getByLabel('验证码').pressSequentially(code)
-  await expect(page.locator('.vm-toast').getByText('登录成功')).toBeVisible()
-}
+import { test, expect, top, passGuide } from './fixtures'
+import { signInBySms } from './road'
 
 test.describe('home tab', () => {
   test('shows its blocks and the shop list; a shop-block card opens its shop', async ({ page }) => {
-    await passGuide(page)
+    await passGuide(page, '跳过')
     const home = top(page)
     await expect(home.locator('[data-test="home-header"]')).toBeVisible()
     await expect(home.getByText('搜索商家、商品名称').first()).toBeVisible()
@@ -66,7 +31,7 @@ test.describe('home tab', () => {
   })
 
   test('a shop row asks a signed-out member to sign in first, and opens the shop after sign-in', async ({ page, request }) => {
-    await passGuide(page)
+    await passGuide(page, '跳过')
     const row = top(page).locator('[data-test="home-list"]').locator('[data-test="shop-row"][data-shop-id="1"]')
     await row.locator('.shop-row__name').click()
     await expect(top(page)).toHaveAttribute('data-page', '/passport/pages/register')
@@ -80,7 +45,7 @@ test.describe('home tab', () => {
   })
 
   test('the bottom of the list brings the next page, and a filter restarts the list', async ({ page }) => {
-    await passGuide(page)
+    await passGuide(page, '跳过')
     const list = top(page).locator('[data-test="home-list"]')
     const rows = list.locator('[data-test="shop-row"]')
     await expect(rows).toHaveCount(10)

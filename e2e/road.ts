@@ -1,6 +1,7 @@
 // Steps of the road of one order as a new user walks it, shared by the road and the fault suites.
 import type { APIRequestContext, Page } from '@playwright/test'
 import { expect, top } from './fixtures'
+export { passGuide } from './fixtures'
 
 export const MEMBER = '13800000000'
 /** Shop 1 sells the specified beef noodles and the must-order rice, and offers pick-up. */
@@ -38,29 +39,6 @@ export async function cartCounts(page: Page, shopId = SHOP_ID): Promise<Record<s
 export const goodsRow = (page: Page, title: string) => top(page).locator('[data-test=goods]', { hasText: title }).first()
 export const cartBar = (page: Page) => top(page).locator('[data-test=foot-cart]')
 export const toast = (page: Page) => page.locator('.vm-toast')
-
-/** First launch: swipe through the guide and tap 即刻体验 on its last picture. */
-export async function passGuide(page: Page) {
-  await page.goto('/')
-  await expect(page.locator('.guide')).toBeVisible()
-  const go = page.getByText('即刻体验')
-  for (let i = 0; i < 8 && !(await go.isVisible()); i++) {
-    await page.locator('.guide__swipe .van-swipe__track').evaluate((el) => {
-      const r = el.getBoundingClientRect()
-      const y = r.top + r.height / 2
-      const touch = (x: number) => new Touch({ identifier: 1, target: el, clientX: x, clientY: y })
-      const fire = (type: string, x: number) =>
-        el.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches: type === 'touchend' ? [] : [touch(x)], changedTouches: [touch(x)] }))
-      fire('touchstart', 300)
-      fire('touchmove', 200)
-      fire('touchmove', 60)
-      fire('touchend', 60)
-    })
-    await page.waitForTimeout(650)
-  }
-  await go.click()
-  await expect(top(page)).toHaveAttribute('data-page', '/pages/index/index')
-}
 
 /** On the home tab: waits for the shop block's carousel to show the shop's card, then taps it. */
 export async function openShopCard(page: Page, shopId = SHOP_ID) {

@@ -1,22 +1,4 @@
-import type { Page } from '@playwright/test'
-import { test, expect, top } from './fixtures'
-
-/** Drives the guide's carousel the way a finger would. */
-async function swipeLeft(page: Page) {
-  await page.locator('.van-swipe__track').evaluate((track) => {
-    const rect = track.getBoundingClientRect()
-    const y = rect.top + rect.height / 2
-    const touch = (x: number) => new Touch({ identifier: 1, target: track, clientX: x, clientY: y })
-    const fire = (type: string, x: number) =>
-      track.dispatchEvent(
-        new TouchEvent(type, { bubbles: true, cancelable: true, touches: type === 'touchend' ? [] : [touch(x)], changedTouches: [touch(x)] }),
-      )
-    fire('touchstart', 300)
-    fire('touchmove', 200)
-    fire('touchmove', 60)
-    fire('touchend', 60)
-  })
-}
+import { test, expect, top, swipeGuide } from './fixtures'
 
 test.describe('app shell', () => {
   test('first launch shows the guide; 跳过 on the last picture opens 首页 and later launches skip the guide', async ({ page }) => {
@@ -27,7 +9,7 @@ test.describe('app shell', () => {
     for (let i = 1; i <= 3; i++) {
       // swipe until the carousel shows picture i (a swipe can be lost on a busy machine)
       await expect(async () => {
-        if (!/active/.test((await dots.nth(i).getAttribute('class')) ?? '')) await swipeLeft(page)
+        if (!/active/.test((await dots.nth(i).getAttribute('class')) ?? '')) await swipeGuide(page)
         await expect(dots.nth(i)).toHaveClass(/active/, { timeout: 1500 })
       }).toPass({ timeout: 15_000 })
       if (i < 3) await expect(page.getByText('跳过')).toHaveCount(0)
