@@ -39,7 +39,14 @@ export const DEFAULT_TOAST_MS = 1500
 
 let vantDriverPromise: Promise<UiDriver> | null = null
 function vantDriver(): Promise<UiDriver> {
-  vantDriverPromise ??= import('./ui-vant').then((m) => m.createVantDriver())
+  vantDriverPromise ??= import('./ui-vant').then(
+    (m) => m.createVantDriver(),
+    (e) => {
+      // the chunk could not be fetched (offline, or a new version was deployed): try again next time
+      vantDriverPromise = null
+      throw e
+    },
+  )
   return vantDriverPromise
 }
 
@@ -53,21 +60,28 @@ function withDriver<T>(fn: (d: UiDriver) => T | Promise<T>): Promise<T> {
   return vantDriver().then(fn)
 }
 
+/** Fire-and-forget calls (toasts, loading) must not surface a failed chunk fetch as a page error. */
+function quietly(p: Promise<unknown>): void {
+  p.catch((e) => console.warn('ui unavailable', e))
+}
+
 export function showToast(o: ToastOptions | string): void {
   const opts = typeof o === 'string' ? { title: o } : o
   if (!opts.title && opts.icon !== 'loading') return
-  void withDriver((d) =>
-    d.toast({ title: String(opts.title ?? ''), icon: opts.icon ?? 'none', duration: opts.duration ?? DEFAULT_TOAST_MS }),
+  quietly(
+    withDriver((d) =>
+      d.toast({ title: String(opts.title ?? ''), icon: opts.icon ?? 'none', duration: opts.duration ?? DEFAULT_TOAST_MS }),
+    ),
   )
 }
 export function hideToast(): void {
-  void withDriver((d) => d.hideToast())
+  quietly(withDriver((d) => d.hideToast()))
 }
 export function showLoading(title = '加载中'): void {
-  void withDriver((d) => d.loading(title))
+  quietly(withDriver((d) => d.loading(title)))
 }
 export function hideLoading(): void {
-  void withDriver((d) => d.hideLoading())
+  quietly(withDriver((d) => d.hideLoading()))
 }
 export function showModal(o: ModalOptions): Promise<ModalResult> {
   return withDriver((d) =>
