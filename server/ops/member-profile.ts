@@ -5,7 +5,8 @@
 // new number for a phone change, to the member's own number for a password change.
 import { fail, int, ok, requireMember, text, type Handler } from '../core.ts'
 import { db, hashPassword, memberByMobile, table } from '../db.ts'
-import { MAX_PASSWORD, MIN_PASSWORD, takeSmsCode } from './passport-password.ts'
+import { MAX_PASSWORD, MIN_PASSWORD } from './passport-password.ts'
+import { takeCode } from './passport-sms.ts'
 
 const MOBILE = /^1\d{10}$/
 export const MAX_NICKNAME = 20
@@ -62,7 +63,7 @@ const updatemobile: Handler = (ctx) => {
   if (!MOBILE.test(mobile)) return fail('请输入正确的手机号')
   if (!code) return fail('请输入验证码')
   if (mobile === me.mobile) return fail('新手机号不能与当前手机号相同')
-  const refused = takeSmsCode(mobile, code)
+  const refused = takeCode(mobile, code)
   if (refused) return fail(refused)
   if (memberByMobile(mobile)) return fail('该手机号已被其他账号使用')
   me.mobile = mobile
@@ -76,7 +77,7 @@ const passwd: Handler = (ctx) => {
   if (!code) return fail('请输入验证码')
   if (pw.length < MIN_PASSWORD) return fail(`新密码至少${MIN_PASSWORD}位`)
   if (pw.length > MAX_PASSWORD) return fail(`新密码最多${MAX_PASSWORD}位`)
-  const refused = takeSmsCode(me.mobile, code)
+  const refused = takeCode(me.mobile, code)
   if (refused) return fail(refused)
   me.passwordHash = hashPassword(pw)
   // other sessions end with the old password; this one stays signed in

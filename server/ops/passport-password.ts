@@ -3,34 +3,11 @@
 // in passport.ts.
 import { fail, ok, text, type Handler } from '../core.ts'
 import { db, hashPassword, memberByMobile } from '../db.ts'
-import { currentCode, MAX_TRIES } from './passport-sms.ts'
+import { takeCode } from './passport-sms.ts'
 
 export const MIN_PASSWORD = 6
 export const MAX_PASSWORD = 32
 const MOBILE = /^1\d{10}$/
-
-/** The code store of passport-sms.ts: one live code per number. */
-function codes(): Record<string, { tries: number } | undefined> {
-  const s = (db.kv.sms ??= { codes: {}, sends: {} }) as { codes: Record<string, { tries: number }> }
-  return s.codes
-}
-
-/** Checks a typed code and uses it up when right; wrong tries count towards the code's limit.
- * Answers the refusal's message, or null for a good code. */
-export function takeSmsCode(mobile: string, code: string): string | null {
-  const want = currentCode(mobile)
-  if (!want) return '验证码已失效，请重新获取'
-  const c = codes()[mobile]
-  if (want !== code) {
-    if (c) {
-      c.tries += 1
-      if (c.tries >= MAX_TRIES) delete codes()[mobile]
-    }
-    return '验证码错误'
-  }
-  delete codes()[mobile]
-  return null
-}
 
 const forgot: Handler = ({ data }) => {
   const mobile = text(data.mobile)
@@ -42,7 +19,7 @@ const forgot: Handler = ({ data }) => {
   if (passwd.length < MIN_PASSWORD) return fail(`新密码至少${MIN_PASSWORD}位`)
   if (passwd.length > MAX_PASSWORD) return fail(`新密码最多${MAX_PASSWORD}位`)
   // the code first: only the holder of the phone learns whether the number is registered
-  const refused = takeSmsCode(mobile, code)
+  const refused = takeCode(mobile, code)
   if (refused) return fail(refused)
   const member = memberByMobile(mobile)
   if (!member) return fail('该手机号未注册')

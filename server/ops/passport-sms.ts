@@ -75,8 +75,9 @@ const sendsms: Handler = ({ data }) => {
   return ok({ sms_code: 0, show: 0 }, { message: '验证码发送成功' })
 }
 
-/** Checks and, when right, uses up the code of a number. */
-function takeCode(mobile: string, code: string): string | null {
+/** Checks a typed code and uses it up when right; wrong tries count towards the code's limit.
+ * Answers the refusal's message, or null for a good code. */
+export function takeCode(mobile: string, code: string): string | null {
   const s = sms()
   const c = s.codes[mobile]
   if (!c || c.expires <= Date.now()) return '验证码已失效，请重新获取'

@@ -11,7 +11,7 @@ import { createHash, randomBytes } from 'node:crypto'
 import { fail, int, ok, requireMember, text, type Handler, type OpContext, type Reply } from '../core.ts'
 import { addMember, issueToken, memberById, memberByMobile, table, type Member } from '../db.ts'
 import { ops as passportOps } from './passport.ts'
-import { takeSmsCode } from './passport-password.ts'
+import { takeCode } from './passport-sms.ts'
 
 export const NOT_BOUND = '105'
 const MOBILE = /^1\d{10}$/
@@ -79,7 +79,7 @@ const wxbind: Handler = (ctx) => {
 
   if (int(ctx.data.check_sms) === 1) {
     // a phone number proven by its SMS code; an unknown number is registered on the way
-    const refused = takeSmsCode(mobile, text(ctx.data.sms_code))
+    const refused = takeCode(mobile, text(ctx.data.sms_code))
     if (refused) return fail(refused)
     let member = memberByMobile(mobile)
     const registered = !member
