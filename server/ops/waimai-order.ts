@@ -3,7 +3,8 @@
 // kept per member in the table "orders" (see OrderRow); payment is in payment.ts.
 import { fail, int, money, now, ok, requireMember, text, type Handler, type OpContext } from '../core.ts'
 import { cents, nextId, table, type Member } from '../db.ts'
-import { findProduct, findShop, type Rec } from '../seed/shops.ts'
+import { findShop, type Rec } from '../seed/shops.ts'
+import { cartTextLines, readMenuLine, type CartAttr } from '../lib/cartText.ts'
 import type { AddressRow } from './member-addr.ts'
 
 /** Minutes an order may wait for its payment. */
@@ -92,7 +93,7 @@ export interface PricedLine {
   product: Rec
   spec: Rec | null
   num: number
-  attrs: Array<{ key: string; val: string }>
+  attrs: CartAttr[]
   price: number
   oldprice: number
   prices: number
@@ -102,39 +103,21 @@ export interface PricedLine {
 
 export type Priced = { ok: true; lines: PricedLine[] } | { ok: false; message: string }
 
-const MAX_CART_TEXT = 20_000
 const n = (v: unknown) => Number(v) || 0
 
 /** Reads the cart string against the shop's menu; the first line that cannot be sold refuses it. */
 export function priceCart(shop: Rec, raw: unknown): Priced {
-  const str = typeof raw === 'string' ? raw : ''
-  if (str.length > MAX_CART_TEXT) return { ok: false, message: '购物车商品过多' }
+  const cart = cartTextLines(raw)
+  if (!cart) return { ok: false, message: '购物车商品过多' }
   const lines: PricedLine[] = []
-  for (const line of str.split(',')) {
-    if (!line.trim()) continue
-    const amp = line.indexOf('&')
-    const [pid, specId = '0', count = '0'] = (amp < 0 ? line : line.slice(0, amp)).split(':')
-    const num = int(count, 0)
-    if (num <= 0) continue
-    const product = findProduct(shop, pid)
-    if (!product) return { ok: false, message: '有商品已下架，请返回店铺重新选购' }
-    let spec: Rec | null = null
-    if (String(specId) !== '0') {
-      spec = (product.specs ?? []).find((s: Rec) => String(s.spec_id) === String(specId)) ?? null
-      if (!spec) return { ok: false, message: `${product.title}规格已变更，请重新选购` }
-    }
-    const title = spec ? `${product.title}(${spec.spec_name})` : product.title
-    const stock = n(spec ? spec.sale_sku : product.sale_sku)
+  for (const l of cart) {
+    const m = readMenuLine(shop, l)
+    if (m.fault === 'gone') return { ok: false, message: '有商品已下架，请返回店铺重新选购' }
+    if (m.fault === 'spec') return { ok: false, message: `${m.product.title}规格已变更，请重新选购` }
+    const { product, spec, title, stock, attrs } = m
+    const num = l.num
     if (stock < num) return { ok: false, message: stock <= 0 ? `${title}已售罄` : `${title}库存不足` }
-    const attrs: Array<{ key: string; val: string }> = []
-    for (const piece of (amp < 0 ? '' : line.slice(amp + 1)).split('-').filter(Boolean)) {
-      const u = piece.indexOf('_')
-      const key = piece.slice(0, u)
-      const val = piece.slice(u + 1)
-      const group = (product.specification ?? []).find((g: Rec) => g.key === key)
-      if (u <= 0 || !group || !(group.val as string[]).includes(val)) return { ok: false, message: `${title}口味已变更，请重新选购` }
-      attrs.push({ key, val })
-    }
+    if (!attrs) return { ok: false, message: `${title}口味已变更，请重新选购` }
     const price = n(spec ? spec.price : product.price)
     const oldprice = n(spec ? spec.oldprice : product.oldprice) || price
     // second unit at half price: the line's `halfprice` comes off once two or more are taken

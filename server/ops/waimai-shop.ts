@@ -1,8 +1,9 @@
 // The shop page's operations: the shop record, the market menu's sub-categories and product
 // pages, and the check of a stored cart against the current menu and stock.
 import { fail, int, ok, text, type Handler } from '../core.ts'
-import { findProduct, findShop, marketSubs, shopProducts, type Rec } from '../seed/shops.ts'
+import { findShop, marketSubs, shopProducts, type Rec } from '../seed/shops.ts'
 import { memberShopView } from '../lib/shopOffers.ts'
+import { cartTextLines, readMenuLine } from '../lib/cartText.ts'
 
 const PAGE_SIZE = 10
 
@@ -63,48 +64,27 @@ const loadProduct: Handler = ({ data }) => {
 const checkCart: Handler = ({ data }) => {
   const shop = findShop(data.shop_id)
   if (!shop) return fail('商家不存在')
-  const raw = typeof data.products === 'string' ? data.products : ''
-  if (raw.length > 20_000) return fail('购物车商品过多')
+  const cart = cartTextLines(data.products)
+  if (!cart) return fail('购物车商品过多')
   const items: Rec[] = []
   const errmsgs: string[] = []
   const errors: Rec[] = []
-  for (const line of raw.split(',')) {
-    if (!line) continue
-    const amp = line.indexOf('&')
-    const head = amp < 0 ? line : line.slice(0, amp)
-    const tail = amp < 0 ? '' : line.slice(amp + 1)
-    const [pid, specId = '0', count = '0'] = head.split(':')
-    const want = int(count, 0)
-    if (want <= 0) continue
-    const p = findProduct(shop, pid)
-    if (!p) {
+  for (const l of cart) {
+    const { line, pid, specId, tail, num: want } = l
+    const m = readMenuLine(shop, l)
+    if (m.fault === 'gone') {
       errmsgs.push('有商品已下架')
       errors.push({ cartkey: line, reason: 'gone' })
       continue
     }
-    let stock = n(p.sale_sku)
-    let title = p.title
-    if (String(specId) !== '0') {
-      const spec = (p.specs ?? []).find((s: Rec) => String(s.spec_id) === String(specId))
-      if (!spec) {
-        errmsgs.push(`${p.title}规格已变更`)
-        errors.push({ cartkey: line, reason: 'spec' })
-        continue
-      }
-      stock = n(spec.sale_sku)
-      title = `${p.title}(${spec.spec_name})`
+    if (m.fault === 'spec') {
+      errmsgs.push(`${m.product.title}规格已变更`)
+      errors.push({ cartkey: line, reason: 'spec' })
+      continue
     }
+    const { product: p, title, stock } = m
     // attribute values must still be offered
-    const groups: Rec[] = p.specification ?? []
-    const attrsOk = tail
-      .split('-')
-      .filter(Boolean)
-      .every((piece) => {
-        const u = piece.indexOf('_')
-        const g = groups.find((x) => x.key === piece.slice(0, u))
-        return u > 0 && !!g && (g.val as string[]).includes(piece.slice(u + 1))
-      })
-    if (!attrsOk) {
+    if (!m.attrs) {
       errmsgs.push(`${title}口味已变更`)
       errors.push({ cartkey: line, reason: 'attr' })
       continue
