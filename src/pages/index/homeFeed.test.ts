@@ -6,13 +6,13 @@ import { __CFG } from '@/api/cfg'
 import type { Operation, ServiceReply } from '@/api/api'
 import { createHomeFeed, type HomeFeedDeps } from './homeFeed'
 
-type Call = { data: any; cb: (r: ServiceReply) => void }
+type Call = { data: any; cb: (r: ServiceReply) => void; fail: () => void }
 
 /** An operation that records its calls; the test answers them. */
 function op() {
   const calls: Call[] = []
-  const fn: Operation = (data, cb) => void calls.push({ data, cb: cb ?? (() => {}) })
-  return { fn, calls, answer: (i: number, r: ServiceReply) => calls[i].cb(r) }
+  const fn: Operation = (data, cb, onFail) => void calls.push({ data, cb: cb ?? (() => {}), fail: onFail ?? (() => {}) })
+  return { fn, calls, answer: (i: number, r: ServiceReply) => calls[i].cb(r), drop: (i: number) => calls[i].fail() }
 }
 const flush = () => new Promise((r) => setTimeout(r, 0))
 
@@ -86,6 +86,20 @@ describe('home feed: shop list paging', () => {
     await flush()
     void f.reachBottom()
     expect(shoplist.calls[2].data.page).toBe(2)
+  })
+
+  it('a page whose connection fails frees the list: the next bottom asks the same page again', async () => {
+    const { f, tcinfo, shoplist } = feed()
+    void f.load({})
+    tcinfo.answer(0, blockReply())
+    await flush()
+    void f.reachBottom()
+    shoplist.drop(0)
+    await flush()
+    expect(f.shopList.list.state.items).toHaveLength(2)
+    void f.reachBottom()
+    expect(shoplist.calls).toHaveLength(2)
+    expect(shoplist.calls[1].data.page).toBe(2)
   })
 
   it('without waimai data in the reply, the list never pages', async () => {

@@ -73,7 +73,12 @@ export function createHomeFeed(overrides: Partial<HomeFeedDeps> = {}) {
   const shopList = createBlockShopList({
     fetch: (req) =>
       new Promise((resolve) => {
-        deps.tcinfwaimaiitems(req, (r) => resolve(replyOk(r) ? (Array.isArray(r.data?.items) ? r.data.items : []) : null))
+        deps.tcinfwaimaiitems(
+          req,
+          (r) => resolve(replyOk(r) ? (Array.isArray(r.data?.items) ? r.data.items : []) : null),
+          // a failed connection frees the list at once: the next bottom asks the same page again
+          () => resolve(null),
+        )
       }),
     micropageId: () => state.micropage_id,
     prepare: count,
@@ -82,7 +87,11 @@ export function createHomeFeed(overrides: Partial<HomeFeedDeps> = {}) {
   const ticker = createTicker({
     reload: () =>
       new Promise((resolve) => {
-        deps.getBarrage({}, (r) => resolve(replyOk(r) && Array.isArray(r.data?.items) ? r.data.items : null))
+        deps.getBarrage(
+          {},
+          (r) => resolve(replyOk(r) && Array.isArray(r.data?.items) ? r.data.items : null),
+          () => resolve(null),
+        )
       }),
   })
 
@@ -103,7 +112,7 @@ export function createHomeFeed(overrides: Partial<HomeFeedDeps> = {}) {
         state.blocks = blocks
         state.required = true
         resolve(true)
-      })
+      }, () => resolve(false))
     })
   }
 
