@@ -88,6 +88,18 @@ describe('order tab paging', () => {
     expect(t.toasts).toEqual(['系统繁忙'])
   })
 
+  it('a page whose connection fails keeps the list and asks the same page again at the next bottom', async () => {
+    const t = setup()
+    void t.m.reload()
+    await t.answer(rows(1))
+    void t.m.next()
+    t.list.drop()
+    await flush()
+    expect(t.ids()).toEqual(['1-0', '1-1'])
+    void t.m.next()
+    expect(t.pagesAsked()).toEqual([1, 2, 2])
+  })
+
   it('takes only the latest of two overlapping reloads', async () => {
     const t = setup()
     void t.m.reload()
@@ -187,6 +199,14 @@ describe('order tab actions', () => {
     t.m.waimai_cui('5')
     t.ops.waimaiOrderCui.answer(errorReply('您已催过单了'))
     expect(t.toasts).toEqual(['催单成功', '您已催过单了'])
+  })
+
+  it('a hurry whose connection fails frees the button for the next tap', () => {
+    const t = setup()
+    t.m.waimai_cui('5')
+    t.ops.waimaiOrderCui.drop()
+    t.m.waimai_cui('5')
+    expect(t.ops.waimaiOrderCui.calls).toHaveLength(2)
   })
 
   it('pays online orders through the cashier and refuses the others', () => {

@@ -12,7 +12,7 @@ import type { ServiceCallback, ServiceReply } from '../../api/types'
 import { orderAgain } from '../components/orderItem/again'
 import type { OrderLine, OrderListItem } from '../components/orderItem/order'
 
-type Op = (data: Record<string, unknown>, cb: ServiceCallback) => void
+type Op = (data: Record<string, unknown>, cb: ServiceCallback, onFail?: () => void) => void
 
 export interface OrderListOps {
   waimaiOrderList: Op
@@ -106,7 +106,7 @@ export function createOrderList(titleQuery: unknown, over: Partial<OrderListDeps
         }
         const items = reply.data?.items
         resolve({ rows: Array.isArray(items) ? items.filter(isRec) : [], reply })
-      })
+      }, () => resolve(null))
     })
 
   const pages = createPagedList<Rec>({
@@ -143,10 +143,15 @@ export function createOrderList(titleQuery: unknown, over: Partial<OrderListDeps
   function waimai_cui(order_id: string) {
     if (hurrying.has(order_id)) return
     hurrying.add(order_id)
-    d.ops.waimaiOrderCui({ order_id }, (reply) => {
-      hurrying.delete(order_id)
-      d.toast(replyOk(reply) ? '催单成功' : str(reply?.message))
-    })
+    d.ops.waimaiOrderCui(
+      { order_id },
+      (reply) => {
+        hurrying.delete(order_id)
+        d.toast(replyOk(reply) ? '催单成功' : str(reply?.message))
+      },
+      // the client has told of the failed connection; the button is free again
+      () => hurrying.delete(order_id),
+    )
   }
 
   function openDialog(kind: DialogKind, order_id: string) {

@@ -220,6 +220,23 @@ describe('order detail', () => {
       expect(t.toasts).toEqual(['催单成功', '您已催过单了'])
     })
 
+    it.each([
+      ['waimai_cui', 'waimaiOrderCui'],
+      ['sure_confirm', 'waimaiOrderConfirm'],
+      ['sure_cancel', 'waimaiOrderCanel'],
+    ] as const)('%s whose connection fails can be sent again', (action, op) => {
+      const t = setup()
+      t.load({ order_status: 3, show_btn: { cui: 1, confirm: 1, canel: 1 } })
+      const send = () => (action === 'waimai_cui' ? t.m.run('waimai_cui') : t.m[action]())
+      send()
+      t.ops[op].drop()
+      send()
+      expect(t.ops[op].calls).toHaveLength(2)
+      t.ops[op].answer(okReply({}))
+      send()
+      expect(t.ops[op].calls).toHaveLength(3)
+    })
+
     it('copies the pick-up code and shows its QR code', async () => {
       const t = setup()
       t.load({ order_status: 2, pei_type: 3 })
@@ -267,6 +284,14 @@ describe('order detail', () => {
       t.ops.waimaiOrderStatus.answer(errorReply('系统繁忙'))
       expect([t.s.isspeed, t.s.ishow, t.s.scrollshow]).toEqual([false, false, true])
       expect(t.toasts).toEqual(['系统繁忙'])
+    })
+
+    it('a log whose connection fails stops loading and leaves no empty sheet', () => {
+      const t = setup()
+      t.load()
+      t.m.order_log()
+      t.ops.waimaiOrderStatus.drop()
+      expect([t.s.logLoading, t.s.isspeed, t.s.ishow]).toEqual([false, false, false])
     })
 
     it('closes any sheet by a tap on the shade', () => {

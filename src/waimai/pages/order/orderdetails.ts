@@ -17,7 +17,7 @@ import { clockText, payLeft, refundClockText, refundLeft, runCountdown } from '.
 import { emptyOrderDetail, readOrderDetail, type OrderDetail } from './detailRecord'
 import { complaintUrl, type DetailAction } from './detailScreen'
 
-type Op = (data: Record<string, unknown>, cb: ServiceCallback) => void
+type Op = (data: Record<string, unknown>, cb: ServiceCallback, onFail?: () => void) => void
 
 export interface DetailOps {
   waimaiOrderDetail: Op
@@ -239,10 +239,15 @@ export function createOrderDetail(query: Record<string, string | undefined>, ove
   function waimai_cui() {
     if (hurrying) return
     hurrying = true
-    d.ops.waimaiOrderCui({ order_id }, (reply) => {
-      hurrying = false
-      d.toast(replyOk(reply) ? '催单成功' : str(reply?.message))
-    })
+    d.ops.waimaiOrderCui(
+      { order_id },
+      (reply) => {
+        hurrying = false
+        d.toast(replyOk(reply) ? '催单成功' : str(reply?.message))
+      },
+      // the client has told of the failed connection; the button is free again
+      () => (hurrying = false),
+    )
   }
 
   let sending = false
@@ -255,7 +260,7 @@ export function createOrderDetail(query: Record<string, string | undefined>, ove
       sending = false
       d.toast(str(reply?.message))
       if (replyOk(reply)) reloadLater()
-    })
+    }, () => (sending = false))
   }
 
   function sure_cancel() {
@@ -269,7 +274,7 @@ export function createOrderDetail(query: Record<string, string | undefined>, ove
         d.toast('取消成功')
         reloadLater()
       } else d.toast(str(reply?.message))
-    })
+    }, () => (sending = false))
   }
 
   let payingUntil = 0
@@ -303,6 +308,10 @@ export function createOrderDetail(query: Record<string, string | undefined>, ove
         return
       }
       s.log = list(reply.data?.logs, (x) => (isRec(x) ? { log: str(x.log), dateline: int(x.dateline) } : null))
+    }, () => {
+      if (my !== logSeq) return
+      s.logLoading = false
+      if (s.log.length === 0) cancel()
     })
   }
 

@@ -15,6 +15,7 @@ import type { Operation } from './outcome'
 export interface FakeCall {
   data: Record<string, any>
   cb: ServiceCallback
+  onFail?: () => void
 }
 
 export interface FakeOp extends Operation {
@@ -23,18 +24,21 @@ export interface FakeOp extends Operation {
   auto: ((data: Record<string, any>, n: number) => ServiceReply | undefined) | null
   /** Answers the call at `index` (default: the latest). */
   answer(reply: ServiceReply, index?: number): void
+  /** The call at `index` (default: the latest) loses its connection. */
+  drop(index?: number): void
 }
 
 export function fakeOp(auto: FakeOp['auto'] = null): FakeOp {
   const calls: FakeCall[] = []
-  const op = ((data: Record<string, any>, cb: ServiceCallback) => {
-    calls.push({ data, cb })
+  const op = ((data: Record<string, any>, cb: ServiceCallback, onFail?: () => void) => {
+    calls.push({ data, cb, onFail })
     const r = op.auto?.(data, calls.length - 1)
     if (r) cb(r)
   }) as FakeOp
   op.calls = calls
   op.auto = auto
   op.answer = (reply, index = calls.length - 1) => calls[index].cb(reply)
+  op.drop = (index = calls.length - 1) => calls[index].onFail?.()
   return op
 }
 
