@@ -1,22 +1,46 @@
 // The service host's own web pages that the sign-in page links to: the privacy policy and the
 // user agreement, shown in the app's web-page viewer.
-import { readFileSync } from 'node:fs'
-import { join, dirname } from 'node:path'
-import { fileURLToPath } from 'node:url'
 import type { RouteHandler } from '../core.ts'
 
-const dir = join(dirname(fileURLToPath(import.meta.url)), '..', 'pages')
+function shell(title: string, body: string): string {
+  return `<!DOCTYPE html>
+<html lang="zh-CN"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width,initial-scale=1">
+<title>${title}</title>
+<style>body{margin:0;padding:16px;font:14px/1.7 -apple-system,'PingFang SC','Noto Sans CJK SC',sans-serif;color:#333}h2{font-size:18px}h3{font-size:15px;margin:18px 0 6px}</style>
+</head><body>
+${body}
+</body></html>`
+}
 
-function page(path: string, file: string): RouteHandler {
+const PRIVACY = shell('隐私政策', `<h2>Velmora 隐私政策</h2>
+<p>本政策说明我们在您使用 Velmora 外卖服务时如何收集、使用和保护您的个人信息。</p>
+<h3>一、我们收集的信息</h3>
+<p>手机号（用于登录与订单通知）、收货地址与位置（用于展示附近商家和配送）、订单与支付记录（用于售后与对账）。</p>
+<h3>二、信息的使用</h3>
+<p>仅用于提供和改进服务；未经您同意，我们不会向第三方提供您的个人信息，法律法规另有规定的除外。</p>
+<h3>三、您的权利</h3>
+<p>您可以在“个人资料”中查看和修改您的信息，或联系客服 400-000-0000 注销账号。</p>`)
+
+const PROTOCOL = shell('用户协议', `<h2>Velmora 用户协议</h2>
+<p>欢迎使用 Velmora 外卖服务。在使用本服务前，请您仔细阅读本协议的全部内容。</p>
+<h3>一、账号注册与使用</h3>
+<p>您可以使用手机号注册并登录 Velmora 账号，您应妥善保管账号与密码，不得将账号转让或出借给他人。</p>
+<h3>二、订单与配送</h3>
+<p>订单在商家接单后开始制作，预计送达时间仅供参考；商品质量问题请在收货后 24 小时内通过订单页申请售后。</p>
+<h3>三、联系我们</h3>
+<p>如对本协议有任何疑问，请致电客服 400-000-0000。</p>`)
+
+function page(path: string, html: string): RouteHandler {
   return (req, res, url) => {
     if (url.pathname !== path) return false
     if (req.method !== 'GET' && req.method !== 'HEAD') return false
     res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-cache' })
-    res.end(req.method === 'HEAD' ? undefined : readFileSync(join(dir, file)))
+    res.end(req.method === 'HEAD' ? undefined : html)
   }
 }
 
 export const routes: Record<string, RouteHandler> = {
-  '/page-privacy_policy_h5.html': page('/page-privacy_policy_h5.html', 'page-privacy_policy_h5.html'),
-  '/page/protocol-1.html': page('/page/protocol-1.html', 'protocol-1.html'),
+  '/page-privacy_policy_h5.html': page('/page-privacy_policy_h5.html', PRIVACY),
+  '/page/protocol-1.html': page('/page/protocol-1.html', PROTOCOL),
 }
