@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { flush, usePageTest } from '@/passport/testing'
+import { NetworkError } from '@/platform/http'
 import { getCurrentPages, navigateTo, reLaunch } from '@/platform/nav'
 import { createFavourites, hexColour, readFavourite } from './mycollection'
 
@@ -52,6 +53,20 @@ describe('paging', () => {
     expect(asked()).toEqual([1, 2, 2])
     expect(t.ui.toasts).toEqual(['服务繁忙'])
     expect(ids(f)).toEqual(['1', '2'])
+  })
+
+  it('a page whose connection fails keeps the list and asks the same page again at the next bottom', async () => {
+    serve([[1]])
+    const f = createFavourites()
+    await f.load()
+    t.svc.on('client/member/collect/index', () => Promise.reject(new NetworkError('offline')))
+    void f.bottom()
+    await flush()
+    serve([[1], [2]])
+    await f.bottom()
+    expect(asked()).toEqual([1, 2, 2])
+    expect(ids(f)).toEqual(['1', '2'])
+    expect(t.ui.toasts).toEqual(['网络请求错误'])
   })
 
   it('a reply without data is an empty list', async () => {

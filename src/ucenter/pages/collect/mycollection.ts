@@ -70,7 +70,7 @@ export function createFavourites() {
             return resolve(null)
           }
           resolve(list(rec(res.data).collect, readFavourite))
-        })
+        }, () => resolve(null))
       }),
   })
   const state = reactive({
