@@ -5,12 +5,12 @@ import { readMenuCategory } from '@/waimai/assets/records'
 const flush = () => new Promise((r) => setTimeout(r, 0))
 
 function setup() {
-  const calls: Array<{ op: string; data: Record<string, any>; cb: (r: any) => void }> = []
+  const calls: Array<{ op: string; data: Record<string, any>; cb: (r: any) => void; onFail?: () => void }> = []
   const toasts: string[] = []
   const m = createMarket({
     api: {
       getProductSecondCate: (data, cb) => void calls.push({ op: 'second', data, cb }),
-      getLoadproductV1: (data, cb) => void calls.push({ op: 'load', data, cb }),
+      getLoadproductV1: (data, cb, onFail) => void calls.push({ op: 'load', data, cb, onFail }),
     },
     shopId: () => '2',
     toast: (t) => void toasts.push(t),
@@ -92,6 +92,20 @@ describe('market list', () => {
     expect(m.showSubRow()).toBe(false)
     expect(m.list.loaded).toBe(true)
     expect(m.list.items).toEqual([])
+  })
+
+  it('a page whose connection fails keeps the list and is asked again at the next bottom', async () => {
+    const { m, loads, answer, ids, toasts } = setup()
+    m.selectTop(top('21'))
+    answer(loads()[0], [1, 2])
+    await flush()
+    void m.nextPage()
+    loads()[1].onFail?.()
+    await flush()
+    void m.nextPage()
+    expect(loads().map((c) => c.data.page)).toEqual([1, 2, 2])
+    expect(ids()).toEqual(['1', '2'])
+    expect(toasts).toEqual([])
   })
 
   it('shows the message of a failed page', async () => {

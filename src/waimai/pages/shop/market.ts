@@ -9,7 +9,7 @@ import { readMenuProduct, readSubCategory } from '@/waimai/assets/records'
 import { list } from '@/api/read'
 import { Latest, nextSort, type SortControl, type SortKey } from './shop'
 
-type Op = (data: Record<string, unknown>, cb: (reply: any) => void) => void
+type Op = (data: Record<string, unknown>, cb: (reply: any) => void, onFail?: () => void) => void
 
 export interface MarketDeps {
   api: { getProductSecondCate: Op; getLoadproductV1: Op }
@@ -48,6 +48,7 @@ export function createMarket(deps: MarketDeps) {
             }
             resolve(list(r?.data?.items, readMenuProduct))
           },
+          () => resolve(null),
         )
       })
     },

@@ -86,6 +86,19 @@ describe('searching', () => {
     expect(page.results.items).toHaveLength(20)
   })
 
+  it('a page whose connection fails keeps the results and is asked again at the next bottom', async () => {
+    api.waimaiShopProductSearch.auto = (d) => (d.page === 1 ? okReply({ items: hits(1, 10) }) : undefined)
+    const page = open()
+    await search(page, '面')
+    void page.scrollFn()
+    api.waimaiShopProductSearch.drop()
+    await flush()
+    void page.scrollFn()
+    expect(api.waimaiShopProductSearch.calls.map((c) => c.data.page)).toEqual([1, 2, 2])
+    expect(page.results.items).toHaveLength(10)
+    expect(toasts).toEqual([])
+  })
+
   it('pages on with the keyword searched, not with what the box holds now', async () => {
     api.waimaiShopProductSearch.auto = (d) => okReply({ items: hits(d.page * 10, 10) })
     const page = open()

@@ -12,7 +12,7 @@ import { handBack, onceGuard, productUnits } from '../product/productSale'
 import { shopOpenState, tjorderUrl, type Rec } from './shop'
 import { createShopCart, type CartApi } from './shopCart'
 
-type Op = (data: Record<string, unknown>, cb: ServiceCallback) => void
+type Op = (data: Record<string, unknown>, cb: ServiceCallback, onFail?: () => void) => void
 
 export interface SearchApi extends CartApi {
   waimaiShopProductSearch: Op
@@ -82,7 +82,7 @@ export function createSearch(deps: SearchDeps) {
             return resolve(null)
           }
           resolve(list(isRec(res.data) ? res.data.items : null, readMenuProduct))
-        })
+        }, () => resolve(null))
       }),
     // counting may drop lines over the stock now left: the bar follows
     prepare: (rows) => {

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { useExternalOpener } from '@/platform/external'
+import { NetworkError } from '@/platform/http'
 import { useMediaDriver } from '@/platform/media'
 import { flush, heldAnswer, usePageTest } from '@/passport/testing'
 import shopComment from './shopComment.vue'
@@ -163,6 +164,21 @@ describe('the comment tab', () => {
     p.tabs.reachBottom()
     await flush()
     expect(t.svc.of(OP).map((s) => s.data.page)).toEqual([1, 2, 3])
+  })
+
+  it('a page whose connection fails keeps the list and is asked again at the next bottom', async () => {
+    serve({ '0/0/1': rows(1, 10) })
+    const p = shopPage()
+    await flush()
+    t.svc.on(OP, () => Promise.reject(new NetworkError('offline')))
+    p.tabs.reachBottom()
+    await flush()
+    serve({ '0/0/1': rows(1, 10), '0/0/2': rows(11, 10) })
+    p.tabs.reachBottom()
+    await flush()
+    expect(t.svc.of(OP).map((s) => s.data.page)).toEqual([1, 2, 2])
+    expect(p.names()).toHaveLength(20)
+    expect(t.ui.toasts).toEqual(['网络请求错误'])
   })
 
   it('drops a late reply of an older filter: the newer filter stays shown', async () => {

@@ -176,7 +176,7 @@ export function parseWatch(s: string): CommentFilterState {
 
 // ---- the comment list ------------------------------------------------------------------------
 
-export type CommentOperation = (data: ServiceParams, cb: ServiceCallback) => void
+export type CommentOperation = (data: ServiceParams, cb: ServiceCallback, onFail?: () => void) => void
 
 export interface CommentListOptions {
   load: CommentOperation
@@ -241,6 +241,11 @@ export function createCommentList(opts: CommentListOptions) {
       }
       opts.onCond?.(state.switchnav)
       opts.onData?.({ ...(data as Rec), ...cacheOf() } as CommentCache)
+    }, () => {
+      // the client has told of the failed connection; the next bottom asks the page again
+      if (gen !== generation) return
+      clearTimeout(timer)
+      state.loading = false
     })
   }
 
