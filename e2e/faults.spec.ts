@@ -1,6 +1,7 @@
 // The road of one order under the demo server's fault switches (and a network failure made in
 // the browser). Under every fault the cart keeps its lines until an order exists, at most one
-// order is made, and the page stays usable; the fixture fails on any uncaught page error.
+// order is made, and the page stays usable; the fixture fails on any uncaught page error or
+// console error.
 import type { APIRequestContext, Page } from '@playwright/test'
 import { test, expect, top, openApp } from './fixtures'
 import {

@@ -1,15 +1,24 @@
-// Flow tests fail on any uncaught page error. Each test starts from a fresh demo server state
-// and empty storage.
-import { test as base, expect, type Page } from '@playwright/test'
+// Flow tests fail on any uncaught page error and on any console.error of the page. Each test
+// starts from a fresh demo server state and empty storage.
+import { test as base, expect, type Locator, type Page } from '@playwright/test'
 
 export const test = base.extend<{ errors: string[] }>({
   errors: [
     async ({ page, request }, use) => {
       await request.post('/__test/reset')
       const errors: string[] = []
+      const logged: string[] = []
       page.on('pageerror', (e) => errors.push(String(e?.stack || e)))
+      page.on('console', (m) => {
+        if (m.type() !== 'error') return
+        const text = m.text()
+        // the browser's own line for a failed request: expected under HTTP 500s and aborted requests
+        if (text.startsWith('Failed to load resource')) return
+        logged.push(`${text} (${m.location().url})`)
+      })
       await use(errors)
       expect(errors, 'uncaught page errors').toEqual([])
+      expect(logged, 'console errors').toEqual([])
     },
     { auto: true },
   ],
@@ -19,6 +28,21 @@ export { expect }
 /** The page currently on top of the app's stack. */
 export function top(page: Page) {
   return page.locator('section.vm-page[aria-hidden="false"]')
+}
+
+/** A sideways drag of `dx` px across the middle of `target`, as a finger would make it. */
+export async function swipe(target: Locator, dx: number) {
+  await target.evaluate((el, move) => {
+    const r = el.getBoundingClientRect()
+    const y = r.top + r.height / 2
+    const x0 = r.left + r.width / 2
+    const touch = (x: number) => new Touch({ identifier: 1, target: el, clientX: x, clientY: y, pageX: x, pageY: y })
+    const fire = (type: string, x: number, touches: Touch[]) =>
+      el.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches, changedTouches: [touch(x)] }))
+    fire('touchstart', x0, [touch(x0)])
+    fire('touchmove', x0 + move, [touch(x0 + move)])
+    fire('touchend', x0 + move, [])
+  }, dx)
 }
 
 /** Opens the app past the guide, straight on a page address. */

@@ -1,5 +1,5 @@
-import type { Locator, Page } from '@playwright/test'
-import { test, expect, top } from './fixtures'
+import type { Page } from '@playwright/test'
+import { test, expect, top, swipe } from './fixtures'
 
 /** Signs the demo member in through the server and opens the app on `hash`. */
 async function signedIn(page: Page, hash: string) {
@@ -18,18 +18,6 @@ async function signedIn(page: Page, hash: string) {
 }
 
 const cards = (page: Page) => top(page).locator('[data-test="order-card"]')
-
-/** A sideways swipe on a card, as a finger would make it. */
-async function swipe(card: Locator, dx: number) {
-  await card.locator('.wm-card__body').evaluate((el, move) => {
-    const r = el.getBoundingClientRect()
-    const y = r.top + r.height / 2
-    const x0 = r.left + r.width / 2
-    const touch = (x: number) => new Touch({ identifier: 1, target: el, clientX: x, clientY: y, pageX: x, pageY: y })
-    el.dispatchEvent(new TouchEvent('touchstart', { bubbles: true, touches: [touch(x0)], changedTouches: [touch(x0)] }))
-    el.dispatchEvent(new TouchEvent('touchend', { bubbles: true, touches: [], changedTouches: [touch(x0 + move)] }))
-  }, dx)
-}
 
 test.describe('orders', () => {
   test('the 订单 tab shows the seeded orders with their states, buttons and a list end', async ({ page }) => {
@@ -50,7 +38,7 @@ test.describe('orders', () => {
     await signedIn(page, '/pages/order/orderlist')
     await expect(cards(page)).toHaveCount(7)
     const cancelled = cards(page).last()
-    await swipe(cancelled, -120)
+    await swipe(cancelled.locator('.wm-card__body'), -120)
     await expect(cancelled).toHaveClass(/wm-card--revealed/)
     await cancelled.locator('[data-test="btn-delete"]').click()
     await expect(page.locator('[data-test="modal-content"]')).toHaveText('是否确认删除订单')
@@ -83,14 +71,17 @@ test.describe('orders', () => {
     await expect(cards(page).first().locator('[data-test="order-status"]')).toHaveText('已取消')
   })
 
-  test('paying from the detail by balance comes back to the detail in the paid state', async ({ page }) => {
+  test('paid by balance from the detail, the order comes back paid; cancelled there, the balance comes back', async ({ page }) => {
+    const money = async () => (await (await page.request.get('/__test/state')).json()).members[0].money as number
     await signedIn(page, '/pages/order/orderlist')
     await cards(page).first().locator('[data-test="order-summary"]').click()
+    await expect(top(page)).toHaveAttribute('data-page', '/waimai/pages/order/orderdetails')
     await top(page).locator('[data-test="dbtn-waimai_pay"]').click()
     const cashier = top(page)
     await expect(cashier).toHaveAttribute('data-page', '/pages/payment/pay')
     await expect(cashier.locator('[data-test="pay-order-amount"]')).toHaveText('23.00')
     await cashier.locator('[data-test="confirm-pay"]').click()
+    await expect(page.locator('.vm-toast')).toContainText('余额支付成功')
 
     const detail = top(page)
     await expect(detail).toHaveAttribute('data-page', '/waimai/pages/order/orderdetails')
@@ -100,7 +91,29 @@ test.describe('orders', () => {
     await expect(detail.locator('[data-test="order-state"]')).toHaveText('等待商家接单')
     await expect(detail.locator('[data-test="pay-label"]')).toHaveCount(0)
     await expect(detail.locator('[data-test="dbtn-waimai_cui"]')).toBeVisible()
-    const state = await (await page.request.get('/__test/state')).json()
-    expect(state.members[0].money).toBeCloseTo(200 - 23, 2)
+    expect(await money()).toBeCloseTo(200 - 23, 2)
+
+    // the dialog's own 取消 keeps the order
+    await detail.locator('[data-test="dbtn-waimai_canel"]').click()
+    const dialog = detail.locator('[data-test="cancel-dialog"]')
+    await expect(dialog).toContainText('确定取消订单？')
+    await dialog.getByRole('button', { name: '取消' }).click()
+    await expect(dialog).toHaveCount(0)
+    await expect(detail.locator('[data-test="order-state"]')).toHaveText('等待商家接单')
+    expect(await money()).toBeCloseTo(200 - 23, 2)
+
+    await detail.locator('[data-test="dbtn-waimai_canel"]').click()
+    await detail.locator('[data-test="cancel-ok"]').click()
+    await expect(page.getByText('取消成功')).toBeVisible()
+    await expect(detail.locator('[data-test="order-state"]')).toHaveText('订单已取消')
+    await expect(detail.locator('[data-test="dbtn-waimai_canel"]')).toHaveCount(0)
+    await expect(detail.locator('[data-test="dbtn-waimai_pay"]')).toHaveCount(0)
+    await expect(detail.locator('[data-test="dbtn-again"]')).toBeVisible()
+    expect(await money()).toBe(200)
+
+    // the balance tile of 我的 shows the money back
+    await page.goto('/#/pages/minecenter/minecenter')
+    await page.reload()
+    await expect(top(page).locator('[data-test=mine-tile-value]').first()).toHaveText('200.00')
   })
 })

@@ -130,3 +130,102 @@ test.describe('shop page', () => {
     await expect(top(page).getByText('暂无商品')).toBeVisible()
   })
 })
+
+test.describe('the shop page\'s 评价 and 商家 tabs', () => {
+  const COMMENTS = 'client/waimai/shop/comments'
+  const INFO = 'client/waimai/shop/info'
+
+  /** What each request of `op` asked for, as "type/is_null/page" ("-" where it names none). */
+  function asked(page: Page, op: string): string[] {
+    const seen: string[] = []
+    page.on('request', (r) => {
+      if (!r.url().endsWith('?API=' + op)) return
+      const data = JSON.parse(new URLSearchParams(r.postData() ?? '').get('data') || '{}')
+      seen.push(`${data.type ?? '-'}/${data.is_null ?? '-'}/${data.page ?? '-'}`)
+    })
+    return seen
+  }
+  const tab = (page: Page, name: '菜单' | '评价' | '商家') => top(page).locator('[data-test=shop-tabs]').getByRole('button', { name, exact: true })
+  const comments = (page: Page) => top(page).locator('[data-test=comment]')
+  /** Scrolls down to the bottom the way a finger does, through the rows above it. */
+  const toBottom = (page: Page) =>
+    top(page).locator('.vm-page__body').evaluate(async (el) => {
+      el.scrollTo(0, el.scrollHeight - el.clientHeight - 300)
+      await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 50)))
+      el.scrollTo(0, el.scrollHeight)
+    })
+  const chips = (page: Page) => top(page).locator('.sc [data-test=comment-filters] .cf-chip')
+
+  test('scores, a filter, paging to the end, the merchant card; a second visit of each tab asks nothing', async ({ page }) => {
+    await openApp(page, SHOP)
+    await expect(row(page, '红烧牛肉面')).toBeVisible()
+    const commentPages = asked(page, COMMENTS)
+    const infoAsks = asked(page, INFO)
+
+    await tab(page, '评价').click()
+    const scores = top(page).locator('[data-test=comment-scores]')
+    await expect(scores.locator('[data-test=avg-score]')).toHaveText('4.66')
+    await expect(scores).toContainText('好评率 94%')
+    await expect(scores.locator('[data-test=service-row]')).toContainText('4.7分')
+    await expect(scores.locator('[data-test=delivery-row]')).toContainText('4.8分')
+    await expect(chips(page)).toHaveText(['全部 14', '好评 11', '差评 2', '有图 6'])
+    await expect(comments(page)).toHaveCount(10)
+    await expect(comments(page).first()).toContainText('牛肉炖得很烂')
+    await expect(comments(page).first().locator('[data-test=comment-reply]')).toHaveText('商家回复：谢谢喜欢，欢迎常来～')
+
+    // the bottom brings page 2; page 3 is empty and ends the list, after which no bottom asks
+    await toBottom(page)
+    await expect(comments(page)).toHaveCount(14)
+    await toBottom(page)
+    await expect.poll(() => commentPages).toEqual(['0/0/1', '0/0/2', '0/0/3'])
+    await page.waitForTimeout(300)
+    await toBottom(page)
+    await page.waitForTimeout(500)
+    expect(commentPages).toEqual(['0/0/1', '0/0/2', '0/0/3'])
+    await expect(comments(page)).toHaveCount(14)
+
+    // a filter chip starts the list again with its comments only
+    await top(page).locator('.vm-page__body').evaluate((el) => el.scrollTo(0, 0))
+    await chips(page).filter({ hasText: '差评' }).click()
+    await expect(comments(page)).toHaveCount(2)
+    await expect(chips(page).filter({ hasText: '差评' })).toHaveAttribute('aria-pressed', 'true')
+    await expect(comments(page).first()).toContainText('送到已经坨了')
+    await expect(comments(page).nth(1)).toContainText('等了太久')
+    await top(page).locator('.sc [data-test=text-only]').click()
+    await expect(top(page).locator('.sc [data-test=text-only]')).toHaveAttribute('aria-checked', 'true')
+    await expect(comments(page)).toHaveCount(2)
+    await chips(page).filter({ hasText: '好评' }).click()
+    await expect(comments(page)).toHaveCount(8)
+    await expect(comments(page).locator('.cm-text')).toHaveCount(8)
+    expect(commentPages.slice(3)).toEqual(['2/0/1', '2/1/1', '1/1/1'])
+
+    await tab(page, '商家').click()
+    const card = top(page).locator('[data-test=merchant]')
+    await expect(card.locator('[data-test=merchant-phone]')).toHaveText('010-65120088,13800138000')
+    await expect(card.locator('[data-test=merchant-hours]')).toHaveText('营业时间：10:00至14:00,16:30至22:00')
+    await expect(card.locator('[data-test=merchant-addr]')).toContainText('王府井')
+    await expect(card.locator('[data-test=album-pic]')).toHaveCount(4)
+    // two numbers: a sheet to choose from
+    await card.locator('[data-test=merchant-phone]').click()
+    const sheet = page.locator('[data-test=phone-sheet]')
+    await expect(sheet.getByRole('button')).toHaveText(['010-65120088', '13800138000', '取消'])
+    await sheet.getByRole('button', { name: '取消' }).click()
+    await expect(sheet).toHaveCount(0)
+    expect(infoAsks).toHaveLength(1)
+
+    // second visits: the cached list with its filter and the cached card, no request
+    await tab(page, '评价').click()
+    await expect(comments(page)).toHaveCount(8)
+    await expect(chips(page).filter({ hasText: '好评' })).toHaveAttribute('aria-pressed', 'true')
+    await expect(top(page).locator('[data-test=avg-score]')).toHaveText('4.66')
+    await tab(page, '商家').click()
+    await expect(top(page).locator('[data-test=merchant-phone]')).toHaveText('010-65120088,13800138000')
+    await tab(page, '菜单').click()
+    await expect(row(page, '红烧牛肉面')).toBeVisible()
+    await tab(page, '评价').click()
+    await expect(comments(page)).toHaveCount(8)
+    await page.waitForTimeout(500)
+    expect(commentPages).toHaveLength(6)
+    expect(infoAsks).toHaveLength(1)
+  })
+})

@@ -78,6 +78,36 @@ describe('typing the code', () => {
     expect(getStorageSync('cuntoken')).toBe('')
   })
 
+  it.each([
+    ['a tap on the boxes', (page: ReturnType<typeof open>) => page.tapBoxes()],
+    ['the same code filled again', (page: ReturnType<typeof open>) => page.writeCodes('123456')],
+  ])('after a failed connection sends the same code again on %s', async (_n, again) => {
+    const page = open()
+    // no handler yet: the connection fails
+    await type(page, '123456')
+    expect(t.ui.toasts).toEqual(['网络请求错误'])
+    t.svc.on('client/passport/login', signedIn())
+    again(page)
+    await flush()
+    expect(t.svc.of('client/passport/login').map((s) => s.data.sms_code)).toEqual(['123456', '123456'])
+    expect(getStorageSync('cuntoken')).toBe('tok-1')
+  })
+
+  it('a tap on the boxes sends neither a refused code nor one still out', async () => {
+    t.svc.on('client/passport/login', { error: '1', message: '验证码错误' })
+    const page = open()
+    await type(page, '123456')
+    page.tapBoxes()
+    await flush()
+    expect(t.svc.of('client/passport/login')).toHaveLength(1)
+    t.svc.on('client/passport/login', () => new Promise(() => {}))
+    await type(page, '12345')
+    await type(page, '123457')
+    page.tapBoxes()
+    await flush()
+    expect(t.svc.of('client/passport/login')).toHaveLength(2)
+  })
+
   it('sends the promoter id and its shop when one is stored', async () => {
     setStorageSync('cunpmid', '88')
     setStorageSync('cunpmid-SHOP', '5')

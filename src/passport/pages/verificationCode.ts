@@ -67,7 +67,10 @@ export function createVerificationPage(opts: { clock?: Clock } = {}) {
   const countdown = createVerifyCountdown(state, opts.clock)
   const captcha = createCaptcha(state, sendSms)
   const timers = new Set<ReturnType<typeof setTimeout>>()
-  /** The code last submitted: the same six digits are not sent twice in a row. */
+  /**
+   * The code last submitted: the same six digits are not sent twice in a row. A connection that
+   * failed forgets it, so the same code can go again (a tap on the boxes, or filling it again).
+   */
   let submitted = ''
   let done = false
 
@@ -97,6 +100,9 @@ export function createVerificationPage(opts: { clock?: Clock } = {}) {
   function submitData() {
     const code = state.code
     submitted = code
+    const lost = () => {
+      if (submitted === code) submitted = ''
+    }
     if (state.is_from === 1) {
       const data = {
         wx_unionid: __CFG.wx_unionid,
@@ -111,7 +117,7 @@ export function createVerificationPage(opts: { clock?: Clock } = {}) {
         done = true
         keepToken(str(rec(res.data).token))
         later(() => void navigateBack(state.delta))
-      })
+      }, lost)
     }
     const data: Record<string, string> = { mobile: state.mobile, sms_code: code }
     if (state.pmid) {
@@ -122,7 +128,12 @@ export function createVerificationPage(opts: { clock?: Clock } = {}) {
       if (done) return
       if (!replyOk(res)) return toast(replyMessage(res))
       signedIn(res)
-    })
+    }, lost)
+  }
+
+  /** Sends a full code that is not out or refused already. */
+  function submitIfNew() {
+    if (state.code.length === CODE_LENGTH && state.code !== submitted && !done) submitData()
   }
 
   return {
@@ -162,8 +173,10 @@ export function createVerificationPage(opts: { clock?: Clock } = {}) {
       state.arrCode = emptyBoxes().map((_, i) => code[i] ?? '')
       state.currentIndex = code.length
       if (code.length < CODE_LENGTH) submitted = ''
-      else if (code !== submitted && !done) submitData()
+      else submitIfNew()
     },
+    /** A tap on the boxes: six digits whose sign-in lost its connection are sent again. */
+    tapBoxes: submitIfNew,
     /** "重新获取". */
     sendCode() {
       if (state.flag) return

@@ -66,9 +66,15 @@ describe('the take-all button', () => {
     expect(routes().at(-1)).toBe('waimai/pages/shop/coupon')
   })
 
-  it('a list that cannot be loaded toasts and leaves 1500 ms later', async () => {
-    await opened({ error: '1', message: '商家不存在' })
-    expect(t.ui.toasts).toEqual(['商家不存在'])
+  it.each([
+    ['refused', { error: '1', message: '商家不存在' }, '商家不存在'],
+    // no handler: the connection fails and the client toasts
+    ['lost to a failed connection', null, '网络请求错误'],
+  ])('a list %s toasts and leaves 1500 ms later', async (_n, reply, toast) => {
+    if (reply) t.svc.on('client/waimai/coupon/index', reply)
+    createCouponPage().load({ shop_id: '1' })
+    await flush()
+    expect(t.ui.toasts).toEqual([toast])
     await vi.advanceTimersByTimeAsync(1499)
     expect(routes().at(-1)).toBe('waimai/pages/shop/coupon')
     await vi.advanceTimersByTimeAsync(1)

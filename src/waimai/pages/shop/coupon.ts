@@ -1,5 +1,6 @@
 // The shop's coupon page: the coupons as cards and one button that takes them all. A list that
-// cannot be loaded leaves the page; a successful take leaves it too.
+// cannot be loaded (refused, or its connection failed) leaves the page; a successful take leaves
+// it too.
 import { reactive } from 'vue'
 import { waimaiCouponGet, waimaiCouponList, type ServiceReply } from '@/api/api'
 import { replyOk } from '@/api/pagedList'
@@ -50,6 +51,10 @@ export function createCouponPage() {
         state.status = Number(d.status) === 1 ? 1 : 0
         state.reason = str(d.reason)
         state.loaded = true
+      }, () => {
+        // the client has toasted the failed connection: an empty page with no button would be a
+        // dead end, so it leaves as for a refused list
+        leave()
       })
     },
     takeAll() {

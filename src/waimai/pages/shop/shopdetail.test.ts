@@ -290,6 +290,57 @@ describe('checkout', () => {
   })
 })
 
+describe('a shop ask whose connection failed', () => {
+  const PICK_UP = okReply({ detail: { can_zero_ziti: 1, title: '蜀味小馆', addr: '王府井大街88号', juli_label: '1.2km', banner: '/b.svg' } })
+
+  /** The page with one unit in the cart after its first shop ask lost its connection. */
+  async function afterLostAsk() {
+    await stackOf({ url: '/waimai/pages/shop/shopdetail?shop_id=1&product_id=4' })
+    api.waimaiProductDetail.auto = () => productReply(plainProduct({ price: '25' }), shopRecord())
+    const page = createShopDetail({ api, toast: (t) => toastList.push(t) })
+    page.load({ shop_id: '1', product_id: '4' })
+    page.show()
+    vi.advanceTimersByTime(100)
+    await flush()
+    expect(api.waimaiShopDetail.calls).toHaveLength(1)
+    api.waimaiShopDetail.drop()
+    page.step(1)
+    return page
+  }
+
+  it('is asked again on the next show, and pick-up is offered again', async () => {
+    const page = await afterLostAsk()
+    api.waimaiShopDetail.auto = () => PICK_UP
+    page.show()
+    expect(api.waimaiShopDetail.calls).toHaveLength(2)
+    page.show()
+    expect(api.waimaiShopDetail.calls).toHaveLength(2)
+    page.handleOrderCreates()
+    expect(page.showChooser.value).toBe(true)
+  })
+
+  it('is asked again by "去结算", which then chooses by the answer', async () => {
+    const page = await afterLostAsk()
+    page.handleOrderCreates()
+    expect(api.waimaiShopDetail.calls).toHaveLength(2)
+    expect(routes().at(-1)).toBe('/waimai/pages/shop/shopdetail?shop_id=1&product_id=4')
+    api.waimaiShopDetail.answer(PICK_UP)
+    expect(page.showChooser.value).toBe(true)
+  })
+
+  it('lost again at "去结算" opens nothing, and the next tap asks once more', async () => {
+    const page = await afterLostAsk()
+    page.handleOrderCreates()
+    api.waimaiShopDetail.drop()
+    expect(page.showChooser.value).toBe(false)
+    expect(routes().at(-1)).toBe('/waimai/pages/shop/shopdetail?shop_id=1&product_id=4')
+    api.waimaiShopDetail.auto = () => okReply({ detail: { can_zero_ziti: 0 } })
+    page.handleOrderCreates()
+    expect(api.waimaiShopDetail.calls).toHaveLength(3)
+    expect(routes().at(-1)).toBe('/waimai/pages/order/tjorder?shop_id=1&is_ziti=0')
+  })
+})
+
 describe('sharing', () => {
   it('fetches the poster once and opens the share sheet with the product', async () => {
     const page = await open(plainProduct({ share_info: { logo: '/l.svg', title: '钟水饺 - 蜀味小馆', delcare: '甜口', link: '/waimai/pages/shop/shopdetail?shop_id=1&product_id=4' } }))

@@ -18,7 +18,7 @@ import {
 import { parseShopQuery, tjorderUrl, type Rec } from './shop'
 import type { CartApi } from './shopCart'
 
-type Op = (data: Record<string, unknown>, cb: ServiceCallback) => void
+type Op = (data: Record<string, unknown>, cb: ServiceCallback, onFail?: () => void) => void
 
 export interface ShopDetailApi extends CartApi {
   waimaiProductDetail: Op
@@ -59,7 +59,9 @@ export function createShopDetail(deps: ShopDetailDeps) {
   })
   const sheets = productSheets(state, () => sale.cart.clear())
 
-  let shopAsked = false
+  /** The shop's ask: 'none' before it and after a failed connection, so it is asked again. */
+  let shopAsk: 'none' | 'out' | 'answered' = 'none'
+  let alive = true
   const sharing = pendingGuard()
   const leaving = onceGuard()
   let lastOpen = 0
@@ -90,7 +92,7 @@ export function createShopDetail(deps: ShopDetailDeps) {
     shop.value = s
     sheets.takeProduct(p, s)
     if (!state.shop_id) return
-    if (!shopAsked) askShop()
+    askShop()
     sale.setUp(p, s, state.shop_id)
     timers.later(CART_DELAY_MS, () => {
       sale.initEcart(true)
@@ -98,22 +100,33 @@ export function createShopDetail(deps: ShopDetailDeps) {
     })
   }
 
-  function askShop() {
-    shopAsked = true
-    deps.api.waimaiShopDetail({ shop_id: state.shop_id, pmid: __CFG.pmid ?? '', lng: __CFG.lng, lat: __CFG.lat }, (res) => {
-      if (!replyOk(res) || !isRec(res.data) || !isRec(res.data.detail)) return
-      const d = res.data.detail
-      state.can_zero_ziti = str(d.can_zero_ziti) === '1' ? '1' : '0'
-      ziti.value = { title: str(d.title), addr: str(d.addr), juli_label: str(d.juli_label), banner: str(d.banner) }
+  /** Asks for the shop (pick-up and its confirm) unless it is out or answered; `then` after the answer. */
+  function askShop(then?: () => void) {
+    if (shopAsk !== 'none') return
+    shopAsk = 'out'
+    const data = { shop_id: state.shop_id, pmid: __CFG.pmid ?? '', lng: __CFG.lng, lat: __CFG.lat }
+    deps.api.waimaiShopDetail(data, (res) => {
+      shopAsk = 'answered'
+      if (replyOk(res) && isRec(res.data) && isRec(res.data.detail)) {
+        const d = res.data.detail
+        state.can_zero_ziti = str(d.can_zero_ziti) === '1' ? '1' : '0'
+        ziti.value = { title: str(d.title), addr: str(d.addr), juli_label: str(d.juli_label), banner: str(d.banner) }
+      }
+      if (alive) then?.()
+    }, () => {
+      // the client has toasted; the next show or checkout asks again
+      shopAsk = 'none'
     })
   }
 
   /** Every later show: the cart is rebuilt from storage (an order may have emptied it meanwhile). */
   function show() {
     sale.refresh()
+    if (state.shop_id) askShop()
   }
 
   function unload() {
+    alive = false
     timers.clear()
   }
 
@@ -141,6 +154,8 @@ export function createShopDetail(deps: ShopDetailDeps) {
     void navigateTo(tjorderUrl(state.shop_id, isZiti, state.is_yuyue)).catch(() => {})
   }
   function handleOrderCreates() {
+    // whether pick-up is offered is not known after a failed ask: ask, then choose
+    if (state.shop_id && shopAsk === 'none') return askShop(handleOrderCreates)
     if (canZiti.value) state.isShowjtOrder = true
     else handleOrderCreate()
   }
