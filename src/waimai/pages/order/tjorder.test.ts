@@ -153,16 +153,13 @@ describe('terms at the first show', () => {
     expect(redirectTo).toHaveBeenCalledWith('/waimai/pages/shop/shop?shop_id=5')
   })
 
-  it('a quiet client while the terms are out shows the retry at once; a reply that still comes wins', async () => {
+  it('a terms request whose connection fails shows the retry at once', async () => {
     const { page, ops, s } = setup()
     page.show()
-    page.noticeQuiet()
-    expect(s.termsFailed).toBe(true)
-    ops.orderWaimaiOrder.answer(okReply(terms()))
-    await flush()
-    expect([s.termsFailed, s.hasInfo]).toEqual([false, true])
-    page.noticeQuiet()
     expect(s.termsFailed).toBe(false)
+    ops.orderWaimaiOrder.drop()
+    await flush()
+    expect(s.termsFailed).toBe(true)
   })
 
   it.each([

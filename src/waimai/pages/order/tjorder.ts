@@ -162,8 +162,6 @@ export interface CheckoutState {
   isShowMore: boolean
   /** The terms could not be loaded for want of a connection: the page offers a retry and the shop. */
   termsFailed: boolean
-  /** A terms request is out. */
-  termsPending: boolean
   /** A terms or preview reply has come: the order can be shown. */
   hasInfo: boolean
 }
@@ -232,7 +230,6 @@ export function initialState(): CheckoutState {
     moreListLength: 0,
     isShowMore: false,
     termsFailed: false,
-    termsPending: false,
     hasInfo: false,
   }
 }
@@ -581,10 +578,8 @@ export function createSubmitOrder(deps: SubmitDeps) {
   async function loadTerms() {
     const n = ++termsSeq
     state.termsFailed = false
-    state.termsPending = true
     const r = await ask(deps.ops.orderWaimaiOrder, termsRequest(state, deps.cfg))
     if (!alive || n !== termsSeq) return
-    state.termsPending = false
     state.termsFailed = false
     if (!r) {
       // no answer at all: the client has said "网络请求错误"; the page offers a retry and the shop
@@ -652,15 +647,6 @@ export function createSubmitOrder(deps: SubmitDeps) {
     } else deps.goPay('waimai', data)
   }
 
-  /**
-   * The client went quiet (its loading indicator is off) while the terms are still awaited: most
-   * likely the connection failed, so the retry and the way back show now. A reply that still
-   * comes replaces them.
-   */
-  function noticeQuiet() {
-    if (alive && state.termsPending) state.termsFailed = true
-  }
-
   /** Saves the choices before the address sheet or the pick-up chooser opens. */
   function saveSnapshot(): boolean {
     try {
@@ -705,7 +691,6 @@ export function createSubmitOrder(deps: SubmitDeps) {
     unload,
     initEcart,
     loadTerms,
-    noticeQuiet,
     interface: preview,
     preview,
     topay,
