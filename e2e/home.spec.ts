@@ -1,5 +1,5 @@
 import { test, expect, top, passGuide } from './fixtures'
-import { signInBySms } from './road'
+import { fault, signInBySms } from './road'
 
 test.describe('home tab', () => {
   test('shows its blocks and the shop list; a shop-block card opens its shop', async ({ page }) => {
@@ -68,5 +68,18 @@ test.describe('home tab', () => {
     await expect.poll(() => rows.count()).toBeLessThan(all)
     const fees = await rows.locator('.shop-row__line').allInnerTexts()
     expect(fees.filter((t) => t.includes('起送')).every((t) => t.includes('免配送费'))).toBe(true)
+  })
+
+  test('blocks that fail to load leave a way to ask again instead of a blank tab', async ({ page, request }) => {
+    await page.goto('/')
+    await page.evaluate(() => localStorage.setItem('vm:launchFlag', 'true'))
+    await fault(request, { op: 'client/index/index', kind: '500html' })
+    await page.reload()
+    await expect(top(page)).toHaveAttribute('data-page', '/pages/index/index')
+    const failed = top(page).locator('[data-test="home-failed"]')
+    await expect(failed).toBeVisible()
+    await failed.getByRole('button', { name: '重新加载' }).click()
+    await expect(top(page).locator('[data-test="home-list"] [data-test="shop-row"]')).toHaveCount(10)
+    await expect(failed).toHaveCount(0)
   })
 })

@@ -1,4 +1,4 @@
-import { test, expect, top, swipeGuide } from './fixtures'
+import { test, expect, top, swipeGuide, openApp } from './fixtures'
 
 test.describe('app shell', () => {
   test('first launch shows the guide; 跳过 on the last picture opens 首页 and later launches skip the guide', async ({ page }) => {
@@ -53,5 +53,17 @@ test.describe('app shell', () => {
     await expect(top(page)).toHaveAttribute('data-page', '/waimai/pages/cart/cart')
     await page.goBack()
     await expect(top(page)).toHaveAttribute('data-page', '/pages/order/orderlist')
+  })
+
+  test('a page opened by a link, alone on the stack, still has a way back: it leads to 首页', async ({ page }) => {
+    for (const [hash, back] of [
+      ['/waimai/pages/cart/cart', '.vm-page__bar .van-nav-bar__left'],
+      ['/passport/pages/login', 'button[aria-label="返回"]'],
+    ]) {
+      await openApp(page, hash)
+      await expect(top(page)).toHaveAttribute('data-page', hash)
+      await top(page).locator(back).click()
+      await expect(top(page)).toHaveAttribute('data-page', '/pages/index/index')
+    }
   })
 })

@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeEach } from 'vitest'
 import {
-  navigateTo, redirectTo, navigateBack, switchTab, reLaunch, getCurrentPages, navState, pageMounted, resetNav,
+  navigateTo, redirectTo, navigateBack, backOrHome, switchTab, reLaunch, getCurrentPages, navState, pageMounted, resetNav,
   parseQuery, type PageEntry,
 } from './nav'
 
@@ -88,6 +88,16 @@ describe('page stack', () => {
     await reLaunch('/pages/minecenter/minecenter')
     expect(log).toEqual(['minecenter:unload'])
     expect(navState.tabs).toHaveLength(1)
+  })
+
+  it('goes back one page, or from the only open page to the home tab', async () => {
+    await reLaunch('/waimai/pages/shop/shop?shop_id=1')
+    await navigateTo('/waimai/pages/cart/cart')
+    await backOrHome()
+    expect(paths()).toEqual(['waimai/pages/shop/shop'])
+    await backOrHome()
+    expect(paths()).toEqual(['pages/index/index'])
+    expect(navState.tabs.map((t) => t.path)).toEqual(['/pages/index/index'])
   })
 
   it('hands out what the pages below expose', async () => {

@@ -2,7 +2,7 @@
 // stay mounted while tabs switch. Pages are opened by address ("/path?x=1"); query values are
 // handed to the page as they stand in the address (not decoded), as the phone shell does.
 import { reactive, shallowReactive, markRaw, computed } from 'vue'
-import { findPage, pageTitle, ENTRY_PAGE, type PageDef } from '../pageTable'
+import { findPage, pageTitle, ENTRY_PAGE, TAB_BAR, type PageDef } from '../pageTable'
 
 export type Query = Record<string, string>
 export type HookName = 'load' | 'show' | 'hide' | 'unload' | 'reachBottom' | 'pullDownRefresh' | 'pageScroll'
@@ -173,6 +173,11 @@ export function navigateBack(delta = 1): Promise<void> {
   show(topPage.value)
   syncTitle()
   return Promise.resolve()
+}
+
+/** Back one page; from the only open page (reached by a link or a reload) to the first tab. */
+export function backOrHome(): Promise<void> {
+  return state.stack.length > 1 ? navigateBack(1) : switchTab(TAB_BAR.list[0].path)
 }
 
 function openRoot(u: ReturnType<typeof splitUrl>, def: PageDef, keepTabs: boolean) {
