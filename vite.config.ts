@@ -2,6 +2,8 @@ import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import type { Plugin } from 'vite'
+import { readFileSync } from 'node:fs'
+import { createRequire } from 'node:module'
 
 // Vant inlines its icon font into the CSS as a data URL (about 34 kB). Served as its own file
 // it stays out of the first screen's CSS and is fetched only once an icon is drawn.
@@ -20,10 +22,43 @@ function vantIconFontAsFile(): Plugin {
   }
 }
 
+// Vant's icon CSS names every one of its ~260 glyphs. The first screen (guide, home tab, tab bar)
+// keeps the rules of the icons it draws; the others are a stylesheet of their own that comes with
+// the page table and the toast driver (src/pageFiles.ts, src/platform/ui-vant.ts), both fetched
+// after the first paint. An icon the first screen draws and this list lacks still shows, once
+// that stylesheet is in.
+const FIRST_SCREEN_ICONS = new Set([
+  // tab bar
+  'home-o', 'orders-o', 'chat-o', 'user-o', 'wap-home', 'todo-list', 'chat', 'manager',
+  // home header, search bar, notice bar, blocks, shop list and its panels, guide
+  'location', 'arrow-down', 'arrow', 'search', 'shopping-cart-o', 'volume-o', 'filter-o', 'success',
+  'play-circle', 'star', 'medal',
+])
+const MORE_ICON_GLYPHS = 'virtual:vant-icon-glyphs.css'
+const GLYPH_RULE = /\.van-icon-([a-z0-9-]+):before\{content:"[^"]*"\}/g
+
+function vantIconGlyphsSplit(): Plugin {
+  const resolved = '\0' + MORE_ICON_GLYPHS
+  const iconCss = () => readFileSync(createRequire(import.meta.url).resolve('vant/es/icon/index.css'), 'utf8')
+  return {
+    name: 'vant-icon-glyphs-split',
+    enforce: 'pre',
+    resolveId: (id) => (id === MORE_ICON_GLYPHS ? resolved : null),
+    load(id) {
+      if (id !== resolved) return null
+      return [...iconCss().matchAll(GLYPH_RULE)].filter((m) => !FIRST_SCREEN_ICONS.has(m[1])).map((m) => m[0]).join('\n')
+    },
+    transform(code, id) {
+      if (!/vant[\\/]es[\\/]icon[\\/]index\.css/.test(id)) return null
+      return code.replace(GLYPH_RULE, (rule, name: string) => (FIRST_SCREEN_ICONS.has(name) ? rule : ''))
+    },
+  }
+}
+
 const demo = `http://127.0.0.1:${process.env.DEMO_PORT || 8787}`
 
 export default defineConfig({
-  plugins: [vue(), vantIconFontAsFile()],
+  plugins: [vue(), vantIconFontAsFile(), vantIconGlyphsSplit()],
   // every component is written with setup(): the Options API stays out of the bundle
   define: {
     __VUE_OPTIONS_API__: 'false',

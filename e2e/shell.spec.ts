@@ -66,4 +66,27 @@ test.describe('app shell', () => {
       await expect(top(page)).toHaveAttribute('data-page', '/pages/index/index')
     }
   })
+
+  test('code that cannot be fetched: the guide goes on to 首页 and shows next launch; a page says so and the next one opens', async ({ page }) => {
+    await page.route(/\/codeElfGuide-[^/]*\.js$/, (r) => r.abort())
+    await page.goto('/')
+    await expect(top(page)).toHaveAttribute('data-page', '/pages/index/index')
+    expect(await page.evaluate(() => localStorage.getItem('vm:launchFlag'))).toBeNull()
+    await page.unroute(/\/codeElfGuide-[^/]*\.js$/)
+    await page.goto('/')
+    await expect(page.locator('.guide')).toBeVisible()
+
+    // the table of the pages past the first screen
+    await page.evaluate(() => localStorage.setItem('vm:launchFlag', 'true'))
+    let offline = true
+    await page.route(/\/pageFiles-[^/]*\.js$/, (r) => (offline ? r.abort() : r.continue()))
+    await page.reload()
+    await expect(top(page).locator('[data-test="shop-row"]').first()).toBeVisible()
+    await page.locator('.vm-tabbar').getByText('我的').click()
+    await expect(top(page)).toContainText('页面加载失败')
+    offline = false
+    await page.locator('.vm-tabbar').getByText('订单').click()
+    await expect(top(page)).toHaveAttribute('data-page', '/pages/order/orderlist')
+    await expect(top(page)).not.toContainText('页面加载失败')
+  })
 })

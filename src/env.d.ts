@@ -12,3 +12,5 @@ interface ImportMetaEnv {
   readonly VITE_KEFU_HOST?: string
   readonly VITE_EMOTICON_BASE?: string
 }
+/** The icon glyph rules the first screen's CSS leaves out (a stylesheet made in vite.config.ts). */
+declare module 'virtual:vant-icon-glyphs.css'

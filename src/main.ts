@@ -1,7 +1,6 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import 'vant/es/icon/style'
-import 'vant/es/loading/style'
 import './styles/base.css'
 import App from './App.vue'
 import { eventHub } from './platform/hub'

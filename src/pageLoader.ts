@@ -1,26 +1,35 @@
-// Lazy imports of the page components, found by file path: /waimai/pages/shop/shop is
-// src/waimai/pages/shop/shop.vue. A page without a file yet shows a placeholder with its title.
+// Lazy imports of the page components. A page without a file yet shows a placeholder with its
+// title. The guide and the home tab, the first screen, are imported here by name; every other
+// page is looked up in the page-file table (./pageFiles), which the entry does not carry: it
+// comes with the first other page, or with the package preloads the tab pages start when idle.
 import type { Component } from 'vue'
+import type { PageFile } from './pageFiles'
 
-const files = import.meta.glob<{ default: Component }>([
-  './pages/**/*.vue',
-  './passport/pages/**/*.vue',
-  './ucenter/pages/**/*.vue',
-  './waimai/pages/**/*.vue',
-  './news/pages/**/*.vue',
-  './live/pages/**/*.vue',
-  '!./**/components/**',
-])
+const FIRST_SCREEN: Record<string, PageFile> = {
+  '/pages/guide/guide': () => import('./pages/guide/guide.vue'),
+  '/pages/index/index': () => import('./pages/index/index.vue'),
+}
 
-const byPath = new Map<string, () => Promise<{ default: Component }>>()
-for (const [file, load] of Object.entries(files)) byPath.set(file.slice(1, -4), load)
+let table: Promise<typeof import('./pageFiles')> | null = null
+function pageFiles(): Promise<typeof import('./pageFiles')> {
+  table ??= import('./pageFiles').catch((e) => {
+    // the chunk could not be fetched (offline, or a new version was deployed): try again next time
+    table = null
+    throw e
+  })
+  return table
+}
 
-export function hasPageFile(path: string): boolean {
-  return byPath.has(path)
+function whenIdle(run: () => void): void {
+  const idle = (globalThis as { requestIdleCallback?: (cb: () => void) => void }).requestIdleCallback
+  if (idle) idle(run)
+  else setTimeout(run, 1500)
 }
 
 export async function loadPage(path: string): Promise<Component> {
-  const load = byPath.get(path)
+  const first = FIRST_SCREEN[path]
+  if (first) return (await first()).default
+  const load = (await pageFiles()).pageFile(path)
   if (!load) return (await import('./components/PlaceholderPage.vue')).default
   return (await load()).default
 }
@@ -30,10 +39,10 @@ const preloaded = new Set<string>()
 export function preloadPackage(pkg: string): void {
   if (preloaded.has(pkg)) return
   preloaded.add(pkg)
-  const run = () => {
-    for (const [path, load] of byPath) if (path.startsWith('/' + pkg + '/')) void load().catch(() => {})
-  }
-  const idle = (globalThis as { requestIdleCallback?: (cb: () => void) => void }).requestIdleCallback
-  if (idle) idle(run)
-  else setTimeout(run, 1500)
+  whenIdle(() =>
+    void pageFiles().then(
+      (m) => m.fetchPackage(pkg),
+      () => preloaded.delete(pkg),
+    ),
+  )
 }

@@ -2,7 +2,7 @@
 // links of the service host, and the hand-over of an order or a purchase to the cashier.
 import { getCurrentPages, navigateBack, navigateTo, redirectTo, reLaunch, setNavigationBarTitle, switchTab } from '../platform/nav'
 import { findPage } from '../pageTable'
-import { Loginsure, dropSession } from './api'
+import { Loginsure, dropSession } from './client'
 import { __CFG } from './cfg'
 import { apilink } from './config'
 

@@ -13,8 +13,9 @@ export interface MediaDriver {
 
 const vantDriver: MediaDriver = {
   preview(urls, start) {
-    void Promise.all([import('vant'), import('vant/es/image-preview/style')]).then(([vant]) =>
-      vant.showImagePreview({ images: urls, startPosition: start, closeable: true, loop: false }),
+    // the viewer alone: a dynamic import of 'vant' itself would fetch (and keep) the whole library
+    void Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')]).then(([m]) =>
+      m.showImagePreview({ images: urls, startPosition: start, closeable: true, loop: false }),
     )
   },
 }

@@ -2,6 +2,8 @@ import { showToast, closeToast, showLoadingToast, showDialog, showConfirmDialog,
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import 'vant/es/action-sheet/style'
+// toasts and sheets may draw icons the first screen's CSS leaves out (see vite.config.ts)
+import 'virtual:vant-icon-glyphs.css'
 import { createApp, h, ref } from 'vue'
 import type { UiDriver } from './ui'
 

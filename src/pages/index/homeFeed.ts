@@ -2,13 +2,8 @@
 // list with cart counts, the order ticker, the unread dot and the taps that open other pages.
 // The page component only draws this state and forwards its events.
 import { shallowReactive } from 'vue'
-import {
-  getBarrage as apiGetBarrage,
-  tcinfo as apiTcinfo,
-  tcinfwaimaiitems as apiShopPage,
-  waimaiMsgList as apiMsgList,
-  type Operation,
-} from '@/api/api'
+import { homeOperations } from '@/api/client'
+import type { Operation } from '@/api/ops'
 import { __CFG, storedText, type UxLocation } from '@/api/cfg'
 import { getLocation as apiGetLocation } from '@/api/location'
 import { jumpWithLink } from '@/api/nav'
@@ -40,10 +35,10 @@ export interface HomeFeedDeps {
 }
 
 const defaults: HomeFeedDeps = {
-  tcinfo: apiTcinfo,
-  tcinfwaimaiitems: apiShopPage,
-  getBarrage: apiGetBarrage,
-  waimaiMsgList: apiMsgList,
+  tcinfo: homeOperations.tcinfo,
+  tcinfwaimaiitems: homeOperations.tcinfwaimaiitems,
+  getBarrage: homeOperations.getBarrage,
+  waimaiMsgList: homeOperations.waimaiMsgList,
   getLocation: (cb) => apiGetLocation(cb),
   positionFirst: () => takesPositionFirst(),
 }

@@ -1,0 +1,32 @@
+// Every page file but the first screen's two (see pageLoader), found by file path:
+// /waimai/pages/shop/shop is src/waimai/pages/shop/shop.vue. This table is a chunk of its own,
+// fetched with the first other page or while the browser is idle after the first page is up.
+import type { Component } from 'vue'
+// the icon glyphs the first screen does not draw (see vite.config.ts)
+import 'virtual:vant-icon-glyphs.css'
+
+export type PageFile = () => Promise<{ default: Component }>
+
+const files = import.meta.glob<{ default: Component }>([
+  './pages/**/*.vue',
+  './passport/pages/**/*.vue',
+  './ucenter/pages/**/*.vue',
+  './waimai/pages/**/*.vue',
+  './news/pages/**/*.vue',
+  './live/pages/**/*.vue',
+  '!./**/components/**',
+  '!./pages/guide/guide.vue',
+  '!./pages/index/index.vue',
+])
+
+const byPath = new Map<string, PageFile>()
+for (const [file, load] of Object.entries(files)) byPath.set(file.slice(1, -4), load)
+
+export function pageFile(path: string): PageFile | undefined {
+  return byPath.get(path)
+}
+
+/** Fetches every page of a package (its first path segment). */
+export function fetchPackage(pkg: string): void {
+  for (const [path, load] of byPath) if (path.startsWith('/' + pkg + '/')) void load().catch(() => {})
+}
