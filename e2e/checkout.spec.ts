@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, top } from './fixtures'
+import { test, expect, top, openApp, memberToken } from './fixtures'
 
 const SHOP = '1'
 // beef noodles large (22, packing 1) in a chosen flavour and one rice (2): 24, 20-5 off, no
@@ -20,21 +20,8 @@ const CART = {
 
 /** Signs the demo member in through the server and opens the submit page over a filled cart. */
 async function openSubmitPage(page: Page, beforeOpen?: () => Promise<unknown>): Promise<string> {
-  const login = await page.request.post('/api.php?API=client/passport/login', {
-    form: { API: 'client/passport/login', data: JSON.stringify({ mobile: '13800000000', passwd: '123456' }) },
-  })
-  const token = (await login.json()).data.token as string
-  expect(token).toBeTruthy()
-  await page.goto('/')
-  await page.evaluate(
-    ([t, cart]) => {
-      localStorage.setItem('vm:launchFlag', 'true')
-      localStorage.setItem('vm:cuntoken', JSON.stringify(t))
-      localStorage.setItem('vm:WmECart', JSON.stringify(cart))
-    },
-    [token, CART] as const,
-  )
-  await page.goto(`/#/waimai/pages/order/tjorder?shop_id=${SHOP}&is_ziti=1`)
+  const token = await memberToken(page.request)
+  await openApp(page, `/waimai/pages/order/tjorder?shop_id=${SHOP}&is_ziti=1`, { cuntoken: token, WmECart: CART })
   await expect(top(page)).toHaveAttribute('data-page', '/waimai/pages/order/tjorder')
   await beforeOpen?.()
   await page.reload()

@@ -3,10 +3,10 @@
 // order is made, and the page stays usable; the fixture fails on any uncaught page error or
 // console error.
 import type { APIRequestContext, Page } from '@playwright/test'
-import { test, expect, top, openApp } from './fixtures'
+import { test, expect, top, openApp, memberToken } from './fixtures'
 import {
   cartBar, cartCounts, checkoutForPickUp, fault, FILLED, fillCart, goodsRow, PLAIN_PRODUCT, serverState, signInBySms,
-  SHOP_ID, storeToken, toast,
+  SHOP_ID, toast,
 } from './road'
 
 const SHOP = `/waimai/pages/shop/shop?shop_id=${SHOP_ID}`
@@ -17,9 +17,7 @@ const NETWORK_ERROR = '网络请求错误'
 
 /** Signed in with shop 1's cart filled on its page; back after a reload once the server has checked the cart. */
 async function filledShop(page: Page) {
-  await openApp(page, SHOP)
-  await storeToken(page)
-  await page.reload()
+  await openApp(page, SHOP, { cuntoken: await memberToken(page.request) })
   await fillCart(page)
   const checked = page.waitForResponse((r) => r.url().endsWith('?API=' + CHECK_CART))
   await page.reload()

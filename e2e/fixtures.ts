@@ -1,6 +1,6 @@
 // Flow tests fail on any uncaught page error and on any console.error of the page. Each test
 // starts from a fresh demo server state and empty storage.
-import { test as base, expect, type Locator, type Page } from '@playwright/test'
+import { test as base, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
 
 export const test = base.extend<{ errors: string[] }>({
   errors: [
@@ -45,12 +45,32 @@ export async function swipe(target: Locator, dx: number) {
   }, dx)
 }
 
-/** Opens the app past the guide, straight on a page address. */
-export async function openApp(page: Page, hash = '/pages/index/index') {
-  await page.goto('/')
-  await page.evaluate(() => localStorage.setItem('vm:launchFlag', 'true'))
+/**
+ * Puts entries in the app's storage (keys without the "vm:" prefix, values kept as JSON) with the
+ * guide already seen. It does so from a page of the same origin that is not the app, so no
+ * starting app can read the storage half-written and move on by itself.
+ */
+export async function seedStorage(page: Page, entries: Record<string, unknown> = {}) {
+  await page.goto('/__test/state')
+  await page.evaluate((all) => {
+    for (const [k, v] of Object.entries(all)) localStorage.setItem('vm:' + k, JSON.stringify(v))
+  }, { launchFlag: true, ...entries })
+}
+
+/** Opens the app past the guide, straight on a page address, with `storage` in place. */
+export async function openApp(page: Page, hash = '/pages/index/index', storage: Record<string, unknown> = {}) {
+  await seedStorage(page, storage)
   await page.goto('/#' + hash)
-  await page.reload()
+}
+
+/** Signs the demo member in on the server: the token the app keeps once signed in. */
+export async function memberToken(request: APIRequestContext, mobile = '13800000000', passwd = '123456'): Promise<string> {
+  const r = await request.post('/api.php?API=client/passport/login', {
+    form: { API: 'client/passport/login', data: JSON.stringify({ mobile, passwd }) },
+  })
+  const token = ((await r.json()) as { data?: { token?: string } }).data?.token ?? ''
+  expect(token).toMatch(/^[0-9a-f]{48}$/)
+  return token
 }
 
 /** Drives the guide's carousel one picture on, the way a finger would. */

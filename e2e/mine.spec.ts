@@ -1,15 +1,9 @@
 import type { Page } from '@playwright/test'
-import { test, expect, top, openApp } from './fixtures'
+import { test, expect, top, openApp, memberToken } from './fixtures'
 
-async function signIn(page: Page): Promise<void> {
-  const form = { TOKEN: '', API: 'client/passport/login', data: JSON.stringify({ mobile: '13800000000', passwd: '123456' }) }
-  const r = await (await page.request.post('/api.php?API=client/passport/login', { form })).json()
-  expect(r.error).toBe('0')
-  await page.goto('/')
-  await page.evaluate((t) => {
-    localStorage.setItem('vm:cuntoken', JSON.stringify(t))
-    localStorage.setItem('vm:launchFlag', 'true')
-  }, r.data.token)
+/** Signed in, on `hash`. */
+async function signedIn(page: Page, hash: string): Promise<void> {
+  await openApp(page, hash, { cuntoken: await memberToken(page.request) })
 }
 
 test.describe('the 我的 tab', () => {
@@ -34,9 +28,7 @@ test.describe('the 我的 tab', () => {
   })
 
   test('signed in: add an address through the map picker, edit it, delete it', async ({ page }) => {
-    await signIn(page)
-    await page.goto('/#/pages/minecenter/minecenter')
-    await page.reload()
+    await signedIn(page, '/pages/minecenter/minecenter')
     const mine = top(page)
     await expect(mine.locator('[data-test=mine-nick]')).toHaveText('演示用户')
     await expect(mine.locator('[data-test=mine-tile-value]').first()).toHaveText('200.00')

@@ -1,20 +1,9 @@
 import type { Page } from '@playwright/test'
-import { test, expect, top, swipe } from './fixtures'
+import { test, expect, top, swipe, openApp, memberToken } from './fixtures'
 
 /** Signs the demo member in through the server and opens the app on `hash`. */
 async function signedIn(page: Page, hash: string) {
-  const login = await page.request.post('/api.php?API=client/passport/login', {
-    form: { API: 'client/passport/login', data: JSON.stringify({ mobile: '13800000000', passwd: '123456' }) },
-  })
-  const token = (await login.json()).data.token as string
-  expect(token).toBeTruthy()
-  await page.goto('/')
-  await page.evaluate((t) => {
-    localStorage.setItem('vm:launchFlag', 'true')
-    localStorage.setItem('vm:cuntoken', JSON.stringify(t))
-  }, token)
-  await page.goto('/#' + hash)
-  await page.reload()
+  await openApp(page, hash, { cuntoken: await memberToken(page.request) })
 }
 
 const cards = (page: Page) => top(page).locator('[data-test="order-card"]')

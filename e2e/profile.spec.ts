@@ -1,21 +1,10 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import { deflateSync } from 'node:zlib'
-import { test, expect, top } from './fixtures'
+import { test, expect, top, openApp, memberToken } from './fixtures'
 
 /** Signs the demo member in on the server and leaves the token where the app keeps it. */
 async function signedIn(page: Page, request: APIRequestContext, hash: string) {
-  const r = await request.post('/api.php?API=client/passport/login', {
-    form: { API: 'client/passport/login', data: JSON.stringify({ mobile: '13800000000', passwd: '123456' }) },
-  })
-  const token = ((await r.json()) as { data: { token: string } }).data.token
-  expect(token).toMatch(/^[0-9a-f]{48}$/)
-  await page.goto('/')
-  await page.evaluate((t) => {
-    localStorage.setItem('vm:cuntoken', JSON.stringify(t))
-    localStorage.setItem('vm:launchFlag', 'true')
-  }, token)
-  await page.goto('/#' + hash)
-  await page.reload()
+  await openApp(page, hash, { cuntoken: await memberToken(request) })
   await expect(top(page)).toHaveAttribute('data-page', hash.split('?')[0])
 }
 

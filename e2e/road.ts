@@ -1,6 +1,6 @@
 // Steps of the road of one order as a new user walks it, shared by the road and the fault suites.
 import type { APIRequestContext, Page } from '@playwright/test'
-import { expect, top } from './fixtures'
+import { expect, top, memberToken } from './fixtures'
 export { passGuide } from './fixtures'
 
 export const MEMBER = '13800000000'
@@ -111,13 +111,3 @@ export async function checkoutForPickUp(page: Page) {
   await expect(top(page)).toHaveAttribute('data-page', '/waimai/pages/order/tjorder')
 }
 
-/** Signs the demo member in through the server (no screens) and stores the token. */
-export async function storeToken(page: Page): Promise<string> {
-  const login = await page.request.post('/api.php?API=client/passport/login', {
-    form: { API: 'client/passport/login', data: JSON.stringify({ mobile: MEMBER, passwd: '123456' }) },
-  })
-  const token = (await login.json()).data.token as string
-  expect(token).toBeTruthy()
-  await page.evaluate((t) => localStorage.setItem('vm:cuntoken', JSON.stringify(t)), token)
-  return token
-}
