@@ -60,6 +60,25 @@ test.describe('orders', () => {
     await expect(cards(page).first().locator('[data-test="order-status"]')).toHaveText('已取消')
   })
 
+  test('a detail whose first load loses its connection offers 重新加载, which brings the order', async ({ page }) => {
+    await signedIn(page, '/pages/order/orderlist')
+    await expect(cards(page)).toHaveCount(7)
+    let drop = true
+    await page.route((url) => url.search.endsWith('API=client/waimai/order/detail'), (r) => (drop ? r.abort() : r.continue()))
+    await cards(page).first().locator('[data-test="order-summary"]').click()
+    const detail = top(page)
+    await expect(detail).toHaveAttribute('data-page', '/waimai/pages/order/orderdetails')
+    const failed = detail.locator('[data-test="load-failed"]')
+    await expect(failed).toContainText('网络请求错误，请稍后重试')
+    await expect(detail.locator('[data-test="order-detail"]')).toHaveCount(0)
+
+    drop = false
+    await failed.getByRole('button', { name: '重新加载' }).click()
+    await expect(detail.locator('[data-test="order-state"]')).toHaveText('等待支付')
+    await expect(detail.locator('[data-test="pay-label"]')).toHaveText(/^请于1\d分\d\d秒内付款/)
+    await expect(failed).toHaveCount(0)
+  })
+
   test('paid by balance from the detail, the order comes back paid; cancelled there, the balance comes back', async ({ page }) => {
     const money = async () => (await (await page.request.get('/__test/state')).json()).members[0].money as number
     await signedIn(page, '/pages/order/orderlist')

@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { __CFG } from '../../api/cfg'
 import { getCurrentPages, navigateTo, reLaunch } from '../../platform/nav'
 import { flush, usePageTest } from '../../passport/testing'
+import { NetworkError } from '../../platform/http'
+import { LOST_TEXT } from '../../app/firstLoad'
 import { CURRENT_SECTION, INDEX_LETTERS, createCities, readGroups, sectionId } from './cities'
 
 const B = [{ city_id: 1, city_name: '北京', py: 'B' }]
@@ -47,13 +49,25 @@ describe('the city list', () => {
     expect(page.state.scrollId).toBe(sectionId(1))
   })
 
-  it('stays empty when the list fails', async () => {
-    t.svc.on('magic/getCityList', { error: '1', message: 'x' })
+  it.each([
+    ['a refused list', () => ({ error: '1', message: '城市列表维护中' }), [], '城市列表维护中'],
+    ['a list whose connection fails', () => Promise.reject(new NetworkError('offline')), ['网络请求错误'], LOST_TEXT],
+  ])('%s keeps the current city and offers 重新加载, which brings the groups', async (_, answer, toasts, text) => {
+    __CFG.city = '北京'
+    t.svc.on('magic/getCityList', answer)
     const page = createCities()
     page.load()
     await flush()
     expect(page.state.groups).toEqual([])
-    expect(t.ui.toasts).toEqual([])
+    expect(page.state.current).toBe('北京')
+    expect(t.ui.toasts).toEqual(toasts)
+    expect(page.loadFailed).toEqual({ failed: true, text })
+
+    t.svc.on('magic/getCityList', { error: '0', message: '', data: [B, S] })
+    page.retry()
+    await flush()
+    expect(page.loadFailed.failed).toBe(false)
+    expect(page.state.groups).toEqual([B, S])
   })
 
   it('changes the city alone and goes back', async () => {

@@ -2,8 +2,9 @@
 import { reactive } from 'vue'
 import { __CFG, cityList } from '../../api/api'
 import { replyOk } from '../../api/pagedList'
-import { isRec, str } from '../../api/read'
+import { isRec, rec, str } from '../../api/read'
 import { navigateBack } from '../../platform/nav'
+import { createFirstLoad } from '../../app/firstLoad'
 
 export interface CityItem {
   city_id?: string | number
@@ -39,13 +40,22 @@ export function sectionOf(letter: string, groups: CityGroup[]): string | null {
 
 export function createCities() {
   const state = reactive({ current: '', groups: [] as CityGroup[], scrollId: '' })
+  const first = createFirstLoad(ask)
+  function ask() {
+    cityList({}, (res) => {
+      if (!replyOk(res)) return first.refused(rec(res).message)
+      first.ok()
+      state.groups = readGroups(res.data)
+    }, first.lost)
+  }
   return {
     state,
+    /** The retry state of a city list that did not load; the current city stays choosable. */
+    loadFailed: first.state,
+    retry: first.retry,
     load() {
       state.current = __CFG.city
-      cityList({}, (res) => {
-        if (replyOk(res)) state.groups = readGroups(res.data)
-      })
+      ask()
     },
     /** The index bar; answers the section to scroll to, or null. */
     jump(letter: string): string | null {

@@ -3,6 +3,8 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { setStorageSync } from '../../platform/storage'
+import { NetworkError } from '../../platform/http'
+import { LOST_TEXT } from '../../app/firstLoad'
 import { flush, usePageTest } from '../testing'
 import { createAgreementPage } from './agreement'
 import { readStoredWebPage } from './webview'
@@ -51,7 +53,6 @@ describe('the agreement page', () => {
   })
 
   it.each([
-    [{ error: '1', message: '暂无协议' }],
     [{ error: '0', message: '', data: { detail: { content: { not: 'html' } } } }],
     [{ error: '0', message: '' }],
   ])('stays empty for %j', async (reply) => {
@@ -60,6 +61,26 @@ describe('the agreement page', () => {
     page.load()
     await flush()
     expect(page.html.value).toBe('')
+    expect(page.loadFailed.failed).toBe(false)
+  })
+
+  it.each([
+    ['a refusal', () => ({ error: '1', message: '暂无协议' }), '暂无协议'],
+    ['a failed connection', () => Promise.reject(new NetworkError('offline')), LOST_TEXT],
+  ])('%s offers 重新加载 instead of a blank page; a later answer shows the text', async (_, answer, text) => {
+    t.svc.on('client/app/agreement', answer)
+    const page = createAgreementPage()
+    page.load()
+    await flush()
+    expect(page.html.value).toBe('')
+    expect(page.loadFailed).toEqual({ failed: true, text })
+
+    t.svc.on('client/app/agreement', { error: '0', message: '', data: { detail: { content: '<p>第一条</p>' } } })
+    page.retry()
+    await flush()
+    expect(t.svc.of('client/app/agreement')).toHaveLength(2)
+    expect(page.loadFailed.failed).toBe(false)
+    expect(page.html.value).toBe('<p>第一条</p>')
   })
 })
 

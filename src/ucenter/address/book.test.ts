@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest'
+import { LOST_TEXT } from '@/app/firstLoad'
+import { NetworkError } from '@/platform/http'
 import { createAddressBook } from './book'
 import { err, ok, serviceHarness, settle, signIn, topUrl } from './testing'
 
@@ -108,5 +110,42 @@ describe('the order address book', () => {
     await settle()
     expect(h.svc.of('client/member/addr/orderAddr')).toHaveLength(1)
     expect(book.state.items).toEqual([])
+  })
+})
+
+describe('a book whose first load fails', () => {
+  const lost = () => Promise.reject(new NetworkError('offline'))
+  it.each([
+    ['mine', 'client/member/addr/index', 'refused', () => err('服务繁忙'), [['服务繁忙', 'none']], '服务繁忙'],
+    ['mine', 'client/member/addr/index', 'lost', lost, [['网络请求错误', 'none']], LOST_TEXT],
+    ['order', 'client/member/addr/orderAddr', 'lost', lost, [['网络请求错误', 'none']], LOST_TEXT],
+  ] as const)('%s (%s, %s) offers 重新加载 instead of "您还没有添加地址"; it loads the list', async (mode, op, _, answer, toasts, text) => {
+    signIn()
+    h.svc.on(op, answer)
+    const book = createAddressBook(mode, () => '7')
+    book.load()
+    await settle()
+    expect(h.toasts).toEqual(toasts)
+    expect(book.state.loaded).toBe(false)
+    expect(book.loadFailed).toEqual({ failed: true, text })
+
+    h.svc.on(op, ok({ items: rows }))
+    book.retry()
+    expect(book.loadFailed.failed).toBe(false)
+    await settle()
+    expect(book.state.items.map((a) => a.addr_id)).toEqual([1, 2])
+  })
+
+  it('once the list is there, a failed reload on a later show keeps it without the retry state', async () => {
+    signIn()
+    h.svc.on('client/member/addr/index', ok({ items: rows }))
+    const book = createAddressBook('mine')
+    book.load()
+    await settle()
+    h.svc.on('client/member/addr/index', () => Promise.reject(new NetworkError('offline')))
+    book.load()
+    await settle()
+    expect(book.state.items).toHaveLength(2)
+    expect(book.loadFailed.failed).toBe(false)
   })
 })

@@ -7,6 +7,7 @@ import { navigateByType } from '@/api/nav'
 import { replyOk } from '@/api/pagedList'
 import type { ServiceReply } from '@/api/types'
 import { showToast } from '@/platform/ui'
+import { createFirstLoad } from '@/app/firstLoad'
 import { outOfRange, readAddressList, type MemberAddress } from './address'
 import { pendingGuard } from './pending'
 
@@ -33,17 +34,22 @@ export interface AddressBookState {
 export function createAddressBook(mode: BookMode, shopId: () => string = () => '') {
   const state = reactive<AddressBookState>({ items: [], loaded: false, delId: 0, delShow: false })
   const deleting = pendingGuard()
+  const first = createFirstLoad(() => load())
 
   /** Asks for the list; `silent` drops an error (the reload after a delete). */
   function load(silent = false): void {
     const take = (r: ServiceReply) => {
       if (replyOk(r)) {
+        first.ok()
         state.items = readAddressList(r.data)
         state.loaded = true
-      } else if (!silent) showToast({ title: String(r?.message ?? '') })
+        return
+      }
+      first.refused(r?.message)
+      if (!silent) showToast({ title: String(r?.message ?? '') })
     }
-    if (mode === 'order') orderAddr({ shop_id: shopId() }, take)
-    else ucenterAddress({}, take)
+    if (mode === 'order') orderAddr({ shop_id: shopId() }, take, first.lost)
+    else ucenterAddress({}, take, first.lost)
   }
 
   const shop = () => encodeURIComponent(shopId())
@@ -90,7 +96,7 @@ export function createAddressBook(mode: BookMode, shopId: () => string = () => '
     })
   }
 
-  return { state, load, openEdit, openNew, choose, askDelete, answerDelete }
+  return { state, loadFailed: first.state, retry: first.retry, load, openEdit, openNew, choose, askDelete, answerDelete }
 }
 
 export type AddressBook = ReturnType<typeof createAddressBook>

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { LOST_TEXT } from '@/app/firstLoad'
 import { flush, usePageTest } from '@/passport/testing'
 import { NetworkError } from '@/platform/http'
 import { getCurrentPages, navigateTo, reLaunch } from '@/platform/nav'
@@ -67,6 +68,26 @@ describe('paging', () => {
     expect(asked()).toEqual([1, 2, 2])
     expect(ids(f)).toEqual(['1', '2'])
     expect(t.ui.toasts).toEqual(['网络请求错误'])
+    // the rows stay: no retry state for a later page
+    expect(f.loadFailed.failed).toBe(false)
+  })
+
+  it.each([
+    ['refused', () => ({ error: '1', message: '服务繁忙' }), ['服务繁忙'], '服务繁忙'],
+    ['whose connection fails', () => Promise.reject(new NetworkError('offline')), ['网络请求错误'], LOST_TEXT],
+  ])('page 1 %s offers 重新加载 instead of the empty state; it loads the list', async (_, answer, toasts, text) => {
+    t.svc.on('client/member/collect/index', answer)
+    const f = createFavourites()
+    await f.load()
+    expect(t.ui.toasts).toEqual(toasts)
+    expect([f.list.items, f.list.loaded]).toEqual([[], false])
+    expect(f.loadFailed).toEqual({ failed: true, text })
+    serve([[1, 2]])
+    f.retry()
+    expect(f.loadFailed.failed).toBe(false)
+    await flush()
+    expect(ids(f)).toEqual(['1', '2'])
+    expect(asked()).toEqual([1, 1])
   })
 
   it('a reply without data is an empty list', async () => {
@@ -123,6 +144,20 @@ describe('row menu and removal', () => {
     f.answerRemove(true)
     await flush()
     expect([f.list.items.length, f.list.loaded]).toEqual([0, true])
+    expect(f.loadFailed.failed).toBe(false)
+  })
+
+  it('a reload after a removal that fails offers 重新加载, not "没有找到相关数据"', async () => {
+    serve([[1, 2]])
+    const f = createFavourites()
+    await f.load()
+    t.svc.on('client/member/collect/collect', { error: '0', message: '' })
+    t.svc.on('client/member/collect/index', () => Promise.reject(new NetworkError('offline')))
+    f.askRemove(f.list.items[0])
+    f.answerRemove(true)
+    await flush()
+    expect(f.list.items).toEqual([])
+    expect(f.loadFailed).toEqual({ failed: true, text: LOST_TEXT })
   })
 
   it('"否" sends nothing; a refused removal toasts and keeps the list', async () => {

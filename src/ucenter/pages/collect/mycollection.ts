@@ -4,6 +4,7 @@ import { reactive } from 'vue'
 import { goShop, ucenterCollectList, ucenterCollectUpdate, type ServiceReply } from '@/api/api'
 import { createPagedList, replyOk } from '@/api/pagedList'
 import { isRec, list, rec, str } from '@/api/read'
+import { createFirstLoad } from '@/app/firstLoad'
 import { showToast } from '@/platform/ui'
 
 export const END_TEXT = '加载完毕啦~'
@@ -60,17 +61,24 @@ export function readFavourite(v: unknown): FavouriteShop | null {
 const toast = (r: ServiceReply | undefined) => showToast({ title: str(rec(r).message), icon: 'none' })
 
 export function createFavourites() {
+  // only page 1 decides the retry state: a later page that fails is asked again at the bottom
+  const first = createFirstLoad(() => void paged.reload())
   const paged = createPagedList<FavouriteShop>({
     endText: END_TEXT,
     fetch: (page) =>
       new Promise((resolve) => {
         ucenterCollectList({ page }, (res) => {
           if (!replyOk(res)) {
+            if (page === 1) first.refused(rec(res).message)
             toast(res)
             return resolve(null)
           }
+          if (page === 1) first.ok()
           resolve(list(rec(res.data).collect, readFavourite))
-        }, () => resolve(null))
+        }, () => {
+          if (page === 1) first.lost()
+          resolve(null)
+        })
       }),
   })
   const state = reactive({
@@ -83,6 +91,9 @@ export function createFavourites() {
   return {
     list: paged.state,
     state,
+    /** The retry state of a list whose page 1 did not load. */
+    loadFailed: first.state,
+    retry: first.retry,
     load: () => paged.reload(),
     bottom: () => paged.next(),
     toggleMenu(shop: FavouriteShop) {
@@ -106,6 +117,8 @@ export function createFavourites() {
       ucenterCollectUpdate({ status: 0, can_id: shop.shop_id, type: 'waimai' }, (res) => {
         if (!replyOk(res)) return toast(res)
         showToast({ title: REMOVED_TEXT, icon: 'success' })
+        // the list empties to start again: if page 1 fails now, the retry state shows
+        first.forget()
         void paged.reload()
       })
     },

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { apilink } from '../../../api/config'
+import { LOST_TEXT } from '../../../app/firstLoad'
 import { errorReply, fakeOp, okReply, type FakeOp } from './testOps'
 import { createOrderDetail, type DetailOps } from './orderdetails'
 import { detailButtons } from './detailScreen'
@@ -63,6 +64,40 @@ describe('order detail', () => {
     // the countdowns run on the app's one clock: a model left running would tick into the next test
     made.splice(0).forEach((m) => m.dispose())
     vi.useRealTimers()
+  })
+
+  describe('a detail that does not load', () => {
+    it.each([
+      ['a refused order', (op: FakeOp) => op.answer(errorReply('订单不存在')), ['订单不存在'], '订单不存在'],
+      // the service client has toasted the failed connection itself
+      ['an order whose connection fails', (op: FakeOp) => op.drop(), [], LOST_TEXT],
+    ])('%s offers 重新加载 instead of "加载中…"; it loads the order', (_, fail, toasts, text) => {
+      const t = setup()
+      t.m.show()
+      fail(t.ops.waimaiOrderDetail)
+      expect(t.toasts).toEqual(toasts)
+      expect(t.s.loaded).toBe(false)
+      expect(t.m.loadFailed).toEqual({ failed: true, text })
+
+      t.m.retry()
+      expect(t.m.loadFailed.failed).toBe(false)
+      expect(t.ops.waimaiOrderDetail.calls.map((c) => c.data)).toEqual([{ order_id: '55' }, { order_id: '55' }])
+      t.ops.waimaiOrderDetail.answer(okReply({ detail: detail() }))
+      expect([t.s.loaded, t.s.header]).toEqual([true, '等待支付'])
+    })
+
+    it('a later show that fails keeps the order on screen; an older load failing while a newer is out changes nothing', () => {
+      const t = setup()
+      t.m.show()
+      t.m.show()
+      t.ops.waimaiOrderDetail.drop(0)
+      expect(t.m.loadFailed.failed).toBe(false)
+      t.ops.waimaiOrderDetail.answer(okReply({ detail: detail() }), 1)
+      t.m.show()
+      t.ops.waimaiOrderDetail.drop()
+      expect(t.m.loadFailed.failed).toBe(false)
+      expect(t.s.header).toBe('等待支付')
+    })
   })
 
   describe('pay window', () => {

@@ -11,6 +11,7 @@ import type { ServiceCallback } from '../../../api/types'
 import { setClipboardData } from '../../../platform/clipboard'
 import { makePhoneCall } from '../../../platform/phone'
 import { showToast } from '../../../platform/ui'
+import { createFirstLoad } from '../../../app/firstLoad'
 import { useStore, type ShareFields } from '../../../store'
 import { orderAgain } from '../../../pages/components/orderItem/again'
 import { clockText, payLeft, refundClockText, refundLeft, runCountdown } from '../../../pages/components/orderItem/countdown'
@@ -159,13 +160,18 @@ export function createOrderDetail(query: Record<string, string | undefined>, ove
 
   // ---- loading --------------------------------------------------------------------------------
   let seq = 0
+  const first = createFirstLoad(load)
   function load() {
     stopCountdowns()
     const my = ++seq
     d.ops.waimaiOrderDetail({ order_id }, (reply) => {
       // an older load answering late must not replace a newer one
       if (my !== seq) return
-      if (!replyOk(reply)) return d.toast(str(reply?.message))
+      if (!replyOk(reply)) {
+        first.refused(reply?.message)
+        return d.toast(str(reply?.message))
+      }
+      first.ok()
       stopCountdowns()
       const o = readOrderDetail(reply.data?.detail)
       s.detail = o
@@ -196,6 +202,8 @@ export function createOrderDetail(query: Record<string, string | undefined>, ove
       s.refund_djs_label = ''
       if (refundSeconds > 0) startRefund(refundSeconds)
       else s.refund_djsFn = false
+    }, () => {
+      if (my === seq) first.lost()
     })
   }
 
@@ -412,6 +420,9 @@ export function createOrderDetail(query: Record<string, string | undefined>, ove
   return {
     order_id,
     state: s,
+    /** The retry state of an order that did not load. */
+    loadFailed: first.state,
+    retry: first.retry,
     /** Each show: both countdowns stop and the order loads again. */
     show: load,
     load,

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { __CFG } from '@/api/cfg'
 import { ECart, readStoredCarts } from '@/waimai/assets/ecart'
-import { errorReply, fakeUiPerTest, flush, mountPage } from '../order/testOps'
+import { LOST_TEXT, REFUSED_TEXT } from '@/app/firstLoad'
+import { errorReply, fakeUiPerTest, flush, mountPage, type FakeOp } from '../order/testOps'
 import { createProductPage, DEFAULT_BANNER } from './product'
 import ProductPage from './product.vue'
 import { fakeApi, plainProduct, productReply, routes, shopRecord, specProduct, stackOf, type FakeApi } from './testing'
@@ -91,14 +92,28 @@ describe('the product page', () => {
     expect(page.cs.cart_num).toBe(0)
   })
 
-  it('a refused product shows the message and leaves the bar empty', async () => {
-    api.waimaiProductDetail.auto = () => errorReply('商品不存在')
+  it.each([
+    ['a refused product', (op: FakeOp) => op.answer(errorReply('商品已下架')), ['商品已下架'], '商品已下架'],
+    ['a refusal without a message', (op: FakeOp) => op.answer(errorReply('')), ['商品不存在'], REFUSED_TEXT],
+    // the service client has toasted the failed connection itself
+    ['a failed connection', (op: FakeOp) => op.drop(), [], LOST_TEXT],
+  ])('%s leaves the bar empty and offers 重新加载, which asks again and sells', async (_, fail, toasts, text) => {
     const page = createProductPage({ api, toast: (t) => holder.ui.toasts.push(t) })
     page.load({ product_id: '4' })
-    await flush()
-    expect(holder.ui.toasts).toEqual(['商品不存在'])
+    fail(api.waimaiProductDetail)
+    expect(holder.ui.toasts).toEqual(toasts)
     expect(page.detail.value).toBeNull()
     expect(page.cs.cart_num).toBe(0)
+    expect(page.loadFailed).toEqual({ failed: true, text })
+
+    page.retry()
+    expect(page.loadFailed.failed).toBe(false)
+    expect(api.waimaiProductDetail.calls.map((c) => c.data)).toEqual([{ product_id: '4' }, { product_id: '4' }])
+    api.waimaiProductDetail.answer(productReply(plainProduct()))
+    await flush()
+    expect(page.detail.value?.title).toBe('钟水饺')
+    page.step(1)
+    expect(readStoredCarts()['1']['4-0'].num).toBe(1)
   })
 })
 
@@ -145,6 +160,25 @@ describe('the product page on screen', () => {
     expect(wrapper.get('[data-test=product-price]').text()).toBe('￥10 ￥12')
     expect(wrapper.get('[data-test=product-control]').text()).toBe('已售罄')
     expect(wrapper.find('[data-test=product-attrs]').exists()).toBe(false)
+    unload()
+    wrapper.unmount()
+  })
+
+  it('a first load that fails shows the retry state instead of the picture; 重新加载 brings the product', async () => {
+    const replies: Parameters<typeof fakeServer>[0] = { 'client/waimai/shop/product': errorReply('服务繁忙') }
+    const server = fakeServer(replies)
+    const { wrapper, unload } = mountPage(ProductPage, { product_id: '4' })
+    await flush()
+    const failed = wrapper.get('[data-test=load-failed]')
+    expect(failed.text()).toContain('服务繁忙')
+    expect(wrapper.find('[data-test=product-picture]').exists()).toBe(false)
+
+    replies['client/waimai/shop/product'] = productReply(plainProduct())
+    await failed.get('button').trigger('click')
+    await flush()
+    expect(server.ops('client/waimai/shop/product')).toHaveLength(2)
+    expect(wrapper.find('[data-test=load-failed]').exists()).toBe(false)
+    expect(wrapper.get('[data-test=product-price]').text()).toBe('￥10')
     unload()
     wrapper.unmount()
   })

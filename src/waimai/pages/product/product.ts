@@ -2,6 +2,7 @@
 // shop comes from the reply; the customer fills that shop's cart and goes to delivery checkout.
 import { computed, nextTick, reactive, shallowRef } from 'vue'
 import { checklogin } from '@/api/nav'
+import { createFirstLoad } from '@/app/firstLoad'
 import { str } from '@/api/read'
 import type { ServiceCallback } from '@/api/types'
 import { navigateTo } from '@/platform/nav'
@@ -12,7 +13,7 @@ import {
   createProductSale, handBack, leave, onceGuard, pageTimers, productSheets, productSheetState, purchaseControl, readProductReply,
 } from './productSale'
 
-type Op = (data: Record<string, unknown>, cb: ServiceCallback) => void
+type Op = (data: Record<string, unknown>, cb: ServiceCallback, onFail?: () => void) => void
 
 export interface ProductApi extends CartApi {
   waimaiProductDetail: Op
@@ -50,12 +51,22 @@ export function createProductPage(deps: ProductDeps) {
     shop_id: '',
   })
   const sheets = productSheets(state, () => sale.cart.clear())
+  const first = createFirstLoad(ask)
 
   function load(query: Record<string, string | undefined>) {
     state.product_id = decode(query.product_id)
+    ask()
+  }
+
+  function ask() {
     deps.api.waimaiProductDetail({ product_id: state.product_id }, (res) => {
       const got = readProductReply(res)
-      if (!got) return deps.toast(str(res?.message) || '商品不存在')
+      if (!got) {
+        // a body that is no reply at all (an error page) gets the plain retry text
+        first.refused(res?.message)
+        return deps.toast(str(res?.message) || '商品不存在')
+      }
+      first.ok()
       const { product: p, shop: s } = got
       detail.value = p
       shop.value = s
@@ -65,7 +76,7 @@ export function createProductPage(deps: ProductDeps) {
       sale.setUp(p, s, state.shop_id)
       sale.initEcart(false)
       void nextTick(sale.recount)
-    })
+    }, first.lost)
   }
 
   /** Every later show: the cart is rebuilt from storage. */
@@ -113,10 +124,13 @@ export function createProductPage(deps: ProductDeps) {
     sale,
     detail,
     shop,
+    /** The retry state of a product that did not load. */
+    loadFailed: first.state,
     control,
     picture,
     count: sale.count,
     load,
+    retry: first.retry,
     show,
     unload,
     step,

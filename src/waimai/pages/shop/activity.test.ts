@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { __CFG } from '@/api/cfg'
+import { LOST_TEXT } from '@/app/firstLoad'
 import { flush, usePageTest } from '@/passport/testing'
+import { NetworkError } from '@/platform/http'
 import { getCurrentPages, navigateTo, reLaunch } from '@/platform/nav'
 import { getStorageSync } from '@/platform/storage'
 import { createAdvertPage, readSummary } from './activity'
@@ -67,6 +69,27 @@ describe('showing the advert', () => {
     expect(page.state.products).toEqual([])
     // two at 10 and their packing fees
     expect([page.state.cart_num, page.state.cart_amount]).toEqual([2, '21.00'])
+    expect(page.loadFailed).toEqual({ failed: true, text: '活动已结束' })
+  })
+
+  it('a first show whose connection fails offers 重新加载, which fills the grid', async () => {
+    const page = await opened(SUMMARY, () => Promise.reject(new NetworkError('offline')))
+    expect(page.loadFailed).toEqual({ failed: true, text: LOST_TEXT })
+    t.svc.on('client/waimai/shop/adv', ADVERT)
+    page.retry()
+    expect(page.loadFailed.failed).toBe(false)
+    await flush()
+    expect(page.state.products.map((p) => p.title)).toEqual(['钟水饺', '红糖冰粉', '牛肉面'])
+    expect(page.loadFailed.failed).toBe(false)
+  })
+
+  it('once the grid is there, a later show that fails keeps it and shows no retry state', async () => {
+    const page = await opened()
+    t.svc.on('client/waimai/shop/adv', () => Promise.reject(new NetworkError('offline')))
+    page.show()
+    await flush()
+    expect(page.state.products).toHaveLength(3)
+    expect(page.loadFailed.failed).toBe(false)
   })
 })
 

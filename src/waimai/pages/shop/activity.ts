@@ -3,6 +3,7 @@
 // the page shows the cart as storage holds it when the member comes back.
 import { markRaw, reactive, shallowRef, toRaw } from 'vue'
 import { checklogin } from '@/api/nav'
+import { createFirstLoad } from '@/app/firstLoad'
 import { setPageTitle, waimaiShopAdv } from '@/api/api'
 import { replyOk } from '@/api/pagedList'
 import { isRec, list, rec, str } from '@/api/read'
@@ -100,6 +101,25 @@ export function createAdvertPage(deps: AdvertDeps = {}) {
     if (state.cart_num <= 0) state.cart_show = false
   }
 
+  const first = createFirstLoad(ask)
+  /** The advert's products; asked on every show, so the grid follows the shop. */
+  function ask() {
+    waimaiShopAdv({ shop_id: state.shop_id, adv_id: state.adv_id }, (res) => {
+      if (!replyOk(res)) {
+        first.refused(rec(res).message)
+        return showToast({ title: str(rec(res).message), icon: 'none' })
+      }
+      first.ok()
+      const d = rec(res.data)
+      state.banner = str(d.photo)
+      state.title = str(d.title)
+      state.products = list(d.items, (x) => (isRec(x) ? { ...x } : null))
+      state.loaded = true
+      countGrid()
+      setPageTitle(state.title, true)
+    }, first.lost)
+  }
+
   function refreshSpec() {
     if (!cart) return
     const p = cart.resetSpecData(specproduct.value, state.specIndex, state.specification)
@@ -118,17 +138,11 @@ export function createAdvertPage(deps: AdvertDeps = {}) {
       state.shop_closed = on1(summary.shop_closed)
       state.is_yuyue = on1(summary.is_yuyue) ? 1 : 0
     },
+    /** The retry state of an advert that did not load. */
+    loadFailed: first.state,
+    retry: first.retry,
     show() {
-      waimaiShopAdv({ shop_id: state.shop_id, adv_id: state.adv_id }, (res) => {
-        if (!replyOk(res)) return showToast({ title: str(rec(res).message), icon: 'none' })
-        const d = rec(res.data)
-        state.banner = str(d.photo)
-        state.title = str(d.title)
-        state.products = list(d.items, (x) => (isRec(x) ? { ...x } : null))
-        state.loaded = true
-        countGrid()
-        setPageTitle(state.title, true)
-      })
+      ask()
       cart = markRaw(new ECart(state.shop_id, str(summary.title), { quota: summary.quota ?? 0 }))
       getAmount()
     },

@@ -4,7 +4,8 @@ import { __CFG } from '@/api/cfg'
 import { getStorageSync } from '@/platform/storage'
 import { ECart, readStoredCarts } from '@/waimai/assets/ecart'
 import { useStore } from '@/store'
-import { errorReply, fakeUiPerTest, flush, okReply } from '../order/testOps'
+import { LOST_TEXT } from '@/app/firstLoad'
+import { errorReply, fakeUiPerTest, flush, okReply, type FakeOp } from '../order/testOps'
 import { fakeApi, plainProduct, productReply, routes, shopRecord, specProduct, stackOf, type FakeApi } from '../product/testing'
 import { createShopDetail } from './shopdetail'
 
@@ -64,16 +65,30 @@ describe('loading the product detail', () => {
     expect(readStoredCarts()['1']['4-0'].num).toBe(1)
   })
 
-  it('a refused product shows the message and sets up no cart', async () => {
-    api.waimaiProductDetail.auto = () => errorReply('商品已下架')
+  it.each([
+    ['a refused product', (op: FakeOp) => op.answer(errorReply('商品已下架')), ['商品已下架'], '商品已下架'],
+    ['a product whose connection fails', (op: FakeOp) => op.drop(), [], LOST_TEXT],
+  ])('%s sets up no cart and offers 重新加载, which asks the same again and sets it up', async (_, fail, toasts, text) => {
     const page = createShopDetail({ api, toast: (t) => toastList.push(t) })
     page.load({ shop_id: '1', product_id: '4' })
+    fail(api.waimaiProductDetail)
     vi.advanceTimersByTime(2000)
     await flush()
-    expect(toastList).toEqual(['商品已下架'])
+    expect(toastList).toEqual(toasts)
     expect(page.detail.value).toBeNull()
     expect(page.sale.ready()).toBe(false)
     expect(api.waimaiShopCheckCart.calls).toHaveLength(0)
+    expect(page.loadFailed).toEqual({ failed: true, text })
+
+    page.retry()
+    expect(page.loadFailed.failed).toBe(false)
+    expect(api.waimaiProductDetail.calls.map((c) => c.data)).toEqual([{ product_id: '4', shop_id: '1' }, { product_id: '4', shop_id: '1' }])
+    api.waimaiProductDetail.answer(productReply(plainProduct()))
+    vi.advanceTimersByTime(2000)
+    await flush()
+    expect(page.detail.value?.title).toBe('钟水饺')
+    expect(page.sale.ready()).toBe(true)
+    expect(page.loadFailed.failed).toBe(false)
   })
 
   it('a tap before the cart model came up still adds', async () => {

@@ -2,6 +2,7 @@
 // bar, checkout for delivery or pick-up, the way back to the shop's menu, and sharing.
 import { computed, nextTick, reactive, shallowRef } from 'vue'
 import { __CFG } from '@/api/cfg'
+import { createFirstLoad } from '@/app/firstLoad'
 import { checklogin, mklink } from '@/api/nav'
 import { replyOk } from '@/api/pagedList'
 import { isRec, str } from '@/api/read'
@@ -65,6 +66,7 @@ export function createShopDetail(deps: ShopDetailDeps) {
   const sharing = pendingGuard()
   const leaving = onceGuard()
   let lastOpen = 0
+  const first = createFirstLoad(askProduct)
 
   // ---- load -------------------------------------------------------------------------------------
 
@@ -77,14 +79,24 @@ export function createShopDetail(deps: ShopDetailDeps) {
       setStorageSync('cunpmid', q.pmid)
       setStorageSync('cunpmid-SHOP', q.shopId)
     }
-    // the shop id also picks the right shop for a product that several shops sell
-    deps.api.waimaiProductDetail(state.shop_id ? { product_id: state.product_id, shop_id: state.shop_id } : { product_id: state.product_id }, takeProduct)
+    askProduct()
     if (state.shop_id) askShop()
+  }
+
+  function askProduct() {
+    // the shop id also picks the right shop for a product that several shops sell
+    const data = state.shop_id ? { product_id: state.product_id, shop_id: state.shop_id } : { product_id: state.product_id }
+    deps.api.waimaiProductDetail(data, takeProduct, first.lost)
   }
 
   function takeProduct(res: Parameters<ServiceCallback>[0]) {
     const got = readProductReply(res)
-    if (!got) return deps.toast(str(res?.message) || '商品不存在')
+    if (!got) {
+      // a body that is no reply at all (an error page) gets the plain retry text
+      first.refused(res?.message)
+      return deps.toast(str(res?.message) || '商品不存在')
+    }
+    first.ok()
     const { product: p, shop: s } = got
     // opened with the product alone (an order's line): the reply names the shop
     if (!state.shop_id) state.shop_id = s.shop_id || p.shop_id
@@ -222,6 +234,8 @@ export function createShopDetail(deps: ShopDetailDeps) {
     cs,
     sale,
     detail,
+    /** The retry state of a product that did not load. */
+    loadFailed: first.state,
     shop,
     ziti,
     control,
@@ -229,6 +243,7 @@ export function createShopDetail(deps: ShopDetailDeps) {
     showChooser,
     showZitiBtn,
     load,
+    retry: first.retry,
     show,
     unload,
     step,

@@ -1,0 +1,64 @@
+// The retry state of a page whose first load failed: instead of a blank page the member sees a
+// short message and "重新加载", which asks again. Once something has loaded, a later failed
+// reload (the pages that ask on every show) leaves what is on screen and shows nothing new.
+import { reactive } from 'vue'
+import { str } from '@/api/read'
+
+/** The connection failed (the service client has toasted "网络请求错误"). */
+export const LOST_TEXT = '网络请求错误，请稍后重试'
+/** A refused reply without a message of its own (an HTML error page, for one). */
+export const REFUSED_TEXT = '加载失败，请稍后重试'
+
+export interface FirstLoadState {
+  /** Nothing has loaded and the last ask failed: the page shows its retry state. */
+  failed: boolean
+  /** What the retry state says. */
+  text: string
+}
+
+export interface FirstLoad {
+  readonly state: FirstLoadState
+  /** Set once a load came through (until `forget`). */
+  readonly loaded: boolean
+  /** A load came through: the retry state goes. */
+  ok(): void
+  /** No reply came (the operation's `onFail`). */
+  lost(): void
+  /** A refused reply: shows its message (what the page toasted), or a plain one without. */
+  refused(message?: unknown): void
+  /** "重新加载": the retry state goes while the page asks again. */
+  retry(): void
+  /** What had loaded is gone (a list emptied to start again): the next failure shows again. */
+  forget(): void
+}
+
+export function createFirstLoad(ask: () => void): FirstLoad {
+  const state = reactive<FirstLoadState>({ failed: false, text: '' })
+  let loaded = false
+
+  function fail(text: string) {
+    if (loaded) return
+    state.failed = true
+    state.text = text
+  }
+
+  return {
+    state,
+    get loaded() {
+      return loaded
+    },
+    ok() {
+      loaded = true
+      state.failed = false
+    },
+    lost: () => fail(LOST_TEXT),
+    refused: (message) => fail(str(message).trim() || REFUSED_TEXT),
+    retry() {
+      state.failed = false
+      ask()
+    },
+    forget() {
+      loaded = false
+    },
+  }
+}
