@@ -1,8 +1,8 @@
 // The merchant card's load: the cache when it holds anything, else the server.
 import { reactive } from 'vue'
-import { replyOk } from '../../../../api/pagedList'
-import { rec, str } from '../../../../api/read'
-import { showToast } from '../../../../platform/ui'
+import { replyOk } from '../../../../../api/pagedList'
+import { rec, str } from '../../../../../api/read'
+import { showToast } from '../../../../../platform/ui'
 import { cacheFilled, hoursText, readMerchantInfo, type CommentOperation, type MerchantInfo } from './comments'
 
 export function createMerchantCard(opts: { load: CommentOperation; shopId: () => string; onLoad?: (info: MerchantInfo) => void }) {

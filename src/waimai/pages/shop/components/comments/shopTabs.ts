@@ -2,7 +2,7 @@
 // hands down (`comment_f`, `watch_string`), both caches, the filters for its fixed copy of the
 // filter bar and the measured top of the list area. The tab components come and go; this stays.
 import { computed, reactive, shallowRef } from 'vue'
-import { rec } from '../../../../api/read'
+import { rec } from '../../../../../api/read'
 import {
   watchString, type CommentCache, type CommentFilter, type CommentFilterState, type MerchantInfo,
 } from './comments'

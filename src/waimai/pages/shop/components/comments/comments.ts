@@ -1,10 +1,10 @@
 // The comment and merchant tabs of the shop page: records of the two replies, the numbers and
 // texts they show, the phone rule, and the comment list with its filters and pages.
 import { reactive } from 'vue'
-import { list, num, rec, str, type Rec } from '../../../../api/read'
-import { DEFAULT_PAGE_TIMEOUT_MS, replyOk } from '../../../../api/pagedList'
-import type { ServiceCallback, ServiceParams } from '../../../../api/types'
-import { showToast } from '../../../../platform/ui'
+import { list, num, rec, str, type Rec } from '../../../../../api/read'
+import { DEFAULT_PAGE_TIMEOUT_MS, replyOk } from '../../../../../api/pagedList'
+import type { ServiceCallback, ServiceParams } from '../../../../../api/types'
+import { showToast } from '../../../../../platform/ui'
 
 // ---- records -------------------------------------------------------------------------------
 
