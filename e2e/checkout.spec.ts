@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, top, openApp, memberToken } from './fixtures'
+import { fault, serverState } from './road'
 
 const SHOP = '1'
 // beef noodles large (22, packing 1) in a chosen flavour and one rice (2): 24, 20-5 off, no
@@ -58,6 +59,23 @@ test('from a filled cart: submit, pay by balance, land on the order detail; the 
   const state = await (await page.request.get('/__test/state')).json()
   expect(state.orders).toBe(before.orders + 1)
   expect(state.members[0].money).toBeCloseTo(before.members[0].money - 20, 2)
+})
+
+test('a create whose reply is lost after the order was made: the next tap finds that order and goes on to the cashier', async ({ page }) => {
+  await openSubmitPage(page)
+  const before = await serverState(page.request)
+  await fault(page.request, { op: 'client/waimai/order/create', kind: 'cut' })
+  const submit = top(page)
+  await submit.locator('[data-test="topay"]').click()
+  await expect(page.locator('.vm-toast')).toContainText('网络请求错误')
+  await expect(submit).toHaveAttribute('data-page', '/waimai/pages/order/tjorder')
+  expect((await serverState(page.request)).orders).toBe(before.orders + 1)
+
+  await submit.locator('[data-test="topay"]').click()
+  const cashier = top(page)
+  await expect(cashier).toHaveAttribute('data-page', '/pages/payment/pay')
+  await expect(cashier.locator('[data-test="pay-order-amount"]')).toHaveText('20.00')
+  expect((await serverState(page.request)).orders).toBe(before.orders + 1)
 })
 
 test('paying by WeChat Pay through the simulated provider: cancel keeps the cashier, confirm pays the order', async ({ page }) => {

@@ -110,6 +110,10 @@ test.describe('the agreement pages', () => {
       await expect(barTitle(page)).toHaveText(title)
       const frame = top(page).locator('[data-test=webview-frame]')
       expect(new URL((await frame.getAttribute('src'))!).pathname).toBe(path)
+      // framed, the page can neither take over the app's window nor reach into the app
+      const sandbox = ((await frame.getAttribute('sandbox')) ?? '').split(' ')
+      expect(sandbox).toContain('allow-scripts')
+      expect(sandbox.filter((t) => t.startsWith('allow-top-navigation') || t === 'allow-same-origin')).toEqual([])
       await expect(page.frameLocator('[data-test=webview-frame]').locator('h2')).toHaveText(heading)
       await page.goBack()
       await expect(top(page)).toHaveAttribute('data-page', '/passport/pages/register')

@@ -21,7 +21,7 @@ if (!existsSync('dist/index.html')) execSync('node_modules/.bin/vite build', { s
 
 // one process (no tsx wrapper), so stopping it stops the server
 const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-  env: { ...process.env, PORT: '0' },
+  env: { ...process.env, PORT: '0', DEMO_TEST: '1' },
   stdio: ['ignore', 'pipe', 'inherit'],
 })
 const base = await new Promise((resolve, reject) => {

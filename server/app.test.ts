@@ -4,8 +4,9 @@ import { get } from 'node:http'
 import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { createApp, type DemoApp } from './app.ts'
-import { db, takeCaptcha } from './db.ts'
+import { TEST_HEADERS, createApp, type DemoApp } from './app.ts'
+import { CAPTCHA_TTL_MS, MAX_CAPTCHAS, db, rememberCaptcha, takeCaptcha } from './db.ts'
+import { connect } from 'node:net'
 import { DEMO_MOBILE, DEMO_PASSWORD } from './seed/members.ts'
 
 const quiet = () => {}
@@ -55,12 +56,12 @@ let app: DemoApp
 let base: string
 
 beforeAll(async () => {
-  app = await createApp({ opsDir: dirs.ops, routesDir: dirs.routes, distDir: dirs.dist, publicDir: dirs.pub, log: quiet })
+  app = await createApp({ testSwitches: true, opsDir: dirs.ops, routesDir: dirs.routes, distDir: dirs.dist, publicDir: dirs.pub, log: quiet })
   base = await app.listen(0)
 })
 afterAll(() => app.close())
 beforeEach(async () => {
-  await fetch(base + '__test/reset', { method: 'POST' })
+  await fetch(base + '__test/reset', { method: 'POST', headers: TEST_HEADERS })
 })
 
 function envelope(op: string, data?: unknown, extra: Record<string, string> = {}) {
@@ -93,11 +94,11 @@ async function call(op: string, data?: unknown, extra?: Record<string, string>, 
 }
 
 async function fault(body: unknown) {
-  return fetch(base + '__test/fault', { method: 'POST', body: JSON.stringify(body) })
+  return fetch(base + '__test/fault', { method: 'POST', headers: TEST_HEADERS, body: JSON.stringify(body) })
 }
 
 async function state(): Promise<any> {
-  return (await fetch(base + '__test/state')).json()
+  return (await fetch(base + '__test/state', { headers: TEST_HEADERS })).json()
 }
 
 describe('dispatch', () => {
@@ -145,7 +146,7 @@ describe('dispatch', () => {
     const dup = join(root, 'dup-ops')
     put(join(dup, 'one.ts'), `export const ops = { 'x/y': () => ({ error: '0', message: '' }) }`)
     put(join(dup, 'two.ts'), `export const ops = { 'x/y': () => ({ error: '0', message: '' }) }`)
-    await expect(createApp({ opsDir: dup, routesDir: dirs.empty, log: quiet })).rejects.toThrow(/"x\/y".*one\.ts.*two\.ts/)
+    await expect(createApp({ testSwitches: true, opsDir: dup, routesDir: dirs.empty, log: quiet })).rejects.toThrow(/"x\/y".*one\.ts.*two\.ts/)
   })
 })
 
@@ -153,7 +154,7 @@ describe('sign-in and the member behind a token', () => {
   let real: DemoApp
   let realBase: string
   beforeAll(async () => {
-    real = await createApp({ routesDir: dirs.empty, distDir: dirs.dist, log: quiet })
+    real = await createApp({ testSwitches: true, routesDir: dirs.empty, distDir: dirs.dist, log: quiet })
     realBase = await real.listen(0)
   })
   afterAll(() => real.close())
@@ -196,7 +197,7 @@ describe('sign-in and the member behind a token', () => {
     db.members.find((m) => m.mobile === DEMO_MOBILE)!.money = 1.5
     db.tables.orders = [...(db.tables.orders ?? []), { id: 999 }]
     expect(await demo()).toMatchObject({ me: { money: 1.5 }, orders: seededOrders + 1 })
-    await fetch(base + '__test/reset', { method: 'POST' })
+    await fetch(base + '__test/reset', { method: 'POST', headers: TEST_HEADERS })
     expect(await demo()).toMatchObject({ me: { money: 200 }, orders: seededOrders, signedIn: 0 })
     expect((await call('test/me', {}, { TOKEN: data.token })).error).toBe('101')
   })
@@ -220,7 +221,7 @@ describe('fault switches', () => {
   })
 
   it('does not run the handler under a replacing fault', async () => {
-    const real = await createApp({ routesDir: dirs.empty, distDir: dirs.dist, log: quiet })
+    const real = await createApp({ testSwitches: true, routesDir: dirs.empty, distDir: dirs.dist, log: quiet })
     const url = await real.listen(0)
     try {
       await fault({ op: 'client/passport/login', kind: 'partial' })
@@ -268,7 +269,7 @@ describe('fault switches', () => {
     )
     const early = await Promise.race([pending, new Promise((r) => setTimeout(() => r('held'), 300))])
     expect(early).toBe('held')
-    await fetch(base + '__test/reset', { method: 'POST' })
+    await fetch(base + '__test/reset', { method: 'POST', headers: TEST_HEADERS })
     expect(await pending).toBe('dropped')
   })
 
@@ -286,7 +287,7 @@ describe('fault switches', () => {
   })
 
   it('refuses a body that is not JSON', async () => {
-    expect((await fetch(base + '__test/fault', { method: 'POST', body: 'kind=101' })).status).toBe(400)
+    expect((await fetch(base + '__test/fault', { method: 'POST', headers: TEST_HEADERS, body: 'kind=101' })).status).toBe(400)
   })
 })
 
@@ -392,7 +393,7 @@ describe('static files and routes', () => {
   )
 
   it('tells how to build when there is no built app', async () => {
-    const bare = await createApp({ opsDir: dirs.empty, routesDir: dirs.empty, distDir: dirs.empty, publicDir: dirs.empty, log: quiet })
+    const bare = await createApp({ testSwitches: true, opsDir: dirs.empty, routesDir: dirs.empty, distDir: dirs.empty, publicDir: dirs.empty, log: quiet })
     const url = await bare.listen(0)
     try {
       const res = await fetch(url + 'pages/index/index')
@@ -401,5 +402,88 @@ describe('static files and routes', () => {
     } finally {
       await bare.close()
     }
+  })
+})
+
+describe('requests a client should never send', () => {
+  /** Writes a raw request and answers the status line the server sent back ('' when it closed). */
+  function raw(text: string): Promise<string> {
+    const { hostname, port } = new URL(base)
+    return new Promise((resolve) => {
+      const sock = connect(Number(port), hostname, () => sock.write(text))
+      let got = ''
+      sock.on('data', (b) => (got += String(b)))
+      sock.on('close', () => resolve(got.split('\r\n')[0] ?? ''))
+      sock.on('error', () => resolve(got.split('\r\n')[0] ?? ''))
+      sock.setTimeout(2000, () => sock.destroy())
+    })
+  }
+  const upgrade = 'Connection: Upgrade\r\nUpgrade: websocket\r\nSec-WebSocket-Version: 13\r\nSec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\n'
+
+  it.each([
+    ['GET http://[::1/ HTTP/1.1', ''],
+    ['GET http://[::1/ HTTP/1.1', upgrade],
+    ['GET http://a b/ HTTP/1.1', ''],
+    ['GET //[ HTTP/1.1', upgrade],
+    ['GET \x01\x02 HTTP/1.1', ''],
+    ['BREW / HTCPCP/1.0', ''],
+  ])('%j (upgrade: %s) gets 400 and the next request is answered', async (line, extra) => {
+    expect(await raw(`${line}\r\nHost: 127.0.0.1\r\n${extra}\r\n`)).toMatch(/^HTTP\/1\.1 400/)
+    expect((await fetch(base + 'static/logo.txt')).status).toBe(200)
+  })
+})
+
+describe('test switches', () => {
+  it('answer nothing unless the server was started for tests', async () => {
+    const plain = await createApp({ opsDir: dirs.ops, routesDir: dirs.routes, distDir: dirs.dist, publicDir: dirs.pub, log: quiet, testSwitches: false })
+    const url = await plain.listen(0)
+    try {
+      for (const [path, method] of [['__test/state', 'GET'], ['__test/reset', 'POST'], ['__test/fault', 'POST'], ['__test-sms?mobile=1', 'GET']]) {
+        expect((await fetch(url + path, { method, headers: TEST_HEADERS })).status).toBe(404)
+      }
+    } finally {
+      await plain.close()
+    }
+  })
+
+  it.each([
+    ['a form post', { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: 'kind=timeout' }],
+    ['a plain text post', { method: 'POST', headers: { 'content-type': 'text/plain' }, body: '{"op":"x","kind":"timeout"}' }],
+    ['a plain get', { method: 'GET' }],
+  ])('refuse %s that a page of another site could make', async (_what, init) => {
+    for (const path of ['__test/fault', '__test/reset', '__test/state']) {
+      expect((await fetch(base + path, init as RequestInit)).status).toBe(403)
+    }
+    expect((await state()).faults).toEqual([])
+  })
+})
+
+describe('bounded state', () => {
+  it('keeps the newest captchas only, and none for a key no phone number has', async () => {
+    for (let i = 0; i < MAX_CAPTCHAS + 50; i++) await fetch(`${base}api.php?API=magic/verify&uni_sign=1${String(i).padStart(10, '0')}`)
+    await fetch(`${base}api.php?API=magic/verify&uni_sign=${'9'.repeat(15_000)}`)
+    expect(db.captchas.size).toBe(MAX_CAPTCHAS)
+    expect(db.captchas.has('1' + '0'.repeat(10))).toBe(false)
+    expect(db.captchas.has('1' + String(MAX_CAPTCHAS + 49).padStart(10, '0'))).toBe(true)
+  })
+
+  it('answers 413 to an oversized app-version switch and stays up', async () => {
+    const real = await createApp({ testSwitches: true, opsDir: dirs.empty, distDir: dirs.dist, log: quiet })
+    const url = await real.listen(0)
+    try {
+      const big = await fetch(url + '__test-appver', { method: 'POST', headers: TEST_HEADERS, body: JSON.stringify({ intro: 'x'.repeat(20_000) }) })
+      expect(big.status).toBe(413)
+      const ok = await fetch(url + '__test-appver', { method: 'POST', headers: TEST_HEADERS, body: '{"android":"9.9.9"}' })
+      expect(((await ok.json()) as { android: string }).android).toBe('9.9.9')
+    } finally {
+      await real.close()
+    }
+  })
+
+  it('forgets a captcha past its age', () => {
+    rememberCaptcha('13800000001', 'AB3D', 1_000)
+    expect(takeCaptcha('13800000001', 'ab3d', 1_000 + CAPTCHA_TTL_MS + 1)).toBe(false)
+    rememberCaptcha('13800000001', 'AB3D', 1_000)
+    expect(takeCaptcha('13800000001', 'ab3d', 1_000 + CAPTCHA_TTL_MS)).toBe(true)
   })
 })

@@ -3,7 +3,7 @@
 //   GET  /api.php?API=magic/verify&uni_sign=<mobile>   the image captcha (SVG)
 //   POST /api.php?API=magic/upload                     multipart "file" -> text reference or "0"
 //   GET  /uploads/<name>          an uploaded picture
-//   /__test/fault|reset|state     test switches (loopback only)
+//   /__test/fault|reset|state     test switches (started for tests only; loopback, with TEST_HEADER)
 //   prefixes from server/routes/  plain routes added by other files
 //   everything else               dist/ (SPA fallback to index.html), /static/* also from public/static
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
@@ -14,7 +14,7 @@ import { extname, join, resolve, sep } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import type { AddressInfo } from 'node:net'
 import { ENVELOPE_FIELDS, ReplyNow, fail, type Envelope, type Handler, type Reply, type RouteHandler, type UpgradeHandler } from './core.ts'
-import { db, memberByToken, resetDb, useSeeds, type SeedFn } from './db.ts'
+import { db, memberByToken, rememberCaptcha, resetDb, useSeeds, type SeedFn } from './db.ts'
 import { captchaSvg, captchaText } from './captcha.ts'
 import {
   FAULT_REPLIES,
@@ -40,7 +40,19 @@ export interface AppOptions {
   publicDir?: string
   /** One line per operation; pass () => {} to keep tests quiet. */
   log?: (line: string) => void
+  /**
+   * Whether the /__test* switches answer (default: the DEMO_TEST=1 environment the e2e runner and
+   * the benchmark set; never under npm start). They stay loopback-only and need TEST_HEADER.
+   */
+  testSwitches?: boolean
 }
+
+/**
+ * Every /__test* request carries this header. A page of another site can make the browser send a
+ * form or a plain request to 127.0.0.1, but not with a header of its own choosing.
+ */
+export const TEST_HEADER = 'x-demo-test'
+export const TEST_HEADERS = { [TEST_HEADER]: '1' } as const
 
 export interface DemoApp {
   server: Server
@@ -173,6 +185,15 @@ function sendJson(res: ServerResponse, status: number, value: unknown) {
   send(res, status, 'application/json; charset=utf-8', JSON.stringify(value), { 'cache-control': 'no-store' })
 }
 
+/** The request's address, or null when its target is not one (the server answers 400). */
+function requestUrl(req: IncomingMessage): URL | null {
+  try {
+    return new URL(req.url ?? '/', 'http://127.0.0.1')
+  } catch {
+    return null
+  }
+}
+
 function isLoopback(req: IncomingMessage): boolean {
   const a = req.socket.remoteAddress ?? ''
   return a === '127.0.0.1' || a === '::1' || a === '::ffff:127.0.0.1'
@@ -231,6 +252,7 @@ export async function createApp(opts: AppOptions = {}): Promise<DemoApp> {
   const distDir = opts.distDir ?? join(here, '..', 'dist')
   const publicDir = opts.publicDir ?? join(here, '..', 'public')
   const log = opts.log ?? ((line: string) => console.log(line))
+  const testSwitches = opts.testSwitches ?? process.env.DEMO_TEST === '1'
 
   const ops = mergeTables<Handler>(await loadDir(opsDir), 'ops', true)
   const routeMods = await loadDir(routesDir)
@@ -246,7 +268,9 @@ export async function createApp(opts: AppOptions = {}): Promise<DemoApp> {
 
   async function runOp(op: string, req: IncomingMessage, res: ServerResponse, form: ParsedForm) {
     const fault = takeFault(op)
-    if (fault) {
+    // "cut": the operation runs, then the connection drops before its answer leaves
+    const cut = fault?.kind === 'cut'
+    if (fault && !cut) {
       log(`${op} <- fault ${fault.kind}`)
       switch (fault.kind) {
         case 'delay':
@@ -297,6 +321,14 @@ export async function createApp(opts: AppOptions = {}): Promise<DemoApp> {
       }
     }
     log(`${op} -> ${reply.error}`)
+    if (cut) {
+      // the head and half the body leave, then the line drops: a browser does not resend that
+      log(`${op} <- fault cut`)
+      const body = Buffer.from(JSON.stringify(reply))
+      res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'content-length': String(body.length) })
+      res.write(body.subarray(0, body.length >> 1), () => res.destroy())
+      return
+    }
     sendJson(res, 200, reply)
   }
 
@@ -318,7 +350,7 @@ export async function createApp(opts: AppOptions = {}): Promise<DemoApp> {
   function captcha(res: ServerResponse, url: URL) {
     const mobile = (url.searchParams.get('uni_sign') ?? url.searchParams.get('mobile') ?? '').trim()
     const code = captchaText()
-    if (mobile) db.captchas.set(mobile, code)
+    rememberCaptcha(mobile, code)
     send(res, 200, 'image/svg+xml', captchaSvg(code), { 'cache-control': 'no-store' })
   }
 
@@ -338,8 +370,24 @@ export async function createApp(opts: AppOptions = {}): Promise<DemoApp> {
     await runOp(op, req, res, form)
   }
 
+  /** Whether a /__test* request may go on; answers it otherwise. */
+  function testAllowed(req: IncomingMessage, res: ServerResponse): boolean {
+    if (!testSwitches) {
+      send(res, 404, 'text/plain; charset=utf-8', 'Not Found')
+      return false
+    }
+    if (!isLoopback(req)) {
+      sendJson(res, 403, { error: 'loopback only' })
+      return false
+    }
+    if (req.headers[TEST_HEADER] !== '1') {
+      sendJson(res, 403, { error: `test switches need the ${TEST_HEADER} header` })
+      return false
+    }
+    return true
+  }
+
   async function testSwitch(req: IncomingMessage, res: ServerResponse, url: URL) {
-    if (!isLoopback(req)) return sendJson(res, 403, { error: 'loopback only' })
     const path = url.pathname
     if (path === '/__test/state' && req.method === 'GET') {
       return sendJson(res, 200, {
@@ -396,8 +444,10 @@ export async function createApp(opts: AppOptions = {}): Promise<DemoApp> {
   }
 
   async function handle(req: IncomingMessage, res: ServerResponse) {
-    const url = new URL(req.url ?? '/', 'http://127.0.0.1')
+    const url = requestUrl(req)
+    if (!url) return send(res, 400, 'text/plain; charset=utf-8', 'Bad Request', { connection: 'close' })
     if (url.pathname === '/api.php') return api(req, res, url)
+    if (url.pathname.startsWith('/__test') && !testAllowed(req, res)) return
     if (url.pathname.startsWith('/__test/')) return testSwitch(req, res, url)
     for (const [, route] of byPrefix(routes, url.pathname)) {
       if ((await route(req, res, url)) !== false) return
@@ -413,9 +463,18 @@ export async function createApp(opts: AppOptions = {}): Promise<DemoApp> {
     })
   })
   server.on('upgrade', (req, socket, head) => {
-    const path = new URL(req.url ?? '/', 'http://127.0.0.1').pathname
-    const match = byPrefix(upgrades, path)[0]
+    const url = requestUrl(req)
+    if (!url) {
+      socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\nContent-Length: 0\r\n\r\n')
+      return
+    }
+    const match = byPrefix(upgrades, url.pathname)[0]
     if (match) match[1](req, socket, head)
+    else socket.destroy()
+  })
+  // a request line the parser cannot read: answer 400 and keep serving the others
+  server.on('clientError', (_err, socket) => {
+    if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\nContent-Length: 0\r\n\r\n')
     else socket.destroy()
   })
 

@@ -114,11 +114,33 @@ export function memberByToken(token: string): Member | null {
   return id === undefined ? null : (memberById(id) ?? null)
 }
 
-/** Checks and consumes the captcha of a mobile number (case-insensitive). */
-export function takeCaptcha(mobile: string, text: string): boolean {
-  const want = db.captchas.get(mobile)
-  if (!want) return false
+/** Captchas kept at once, newest first kept; older ones, and any past CAPTCHA_TTL_MS, are dropped. */
+export const MAX_CAPTCHAS = 500
+export const CAPTCHA_TTL_MS = 10 * 60 * 1000
+/** No mobile number is longer: a longer key is never kept. */
+const MAX_CAPTCHA_KEY = 32
+const captchaTimes = new Map<string, number>()
+
+/** Keeps the captcha drawn for a mobile number, within the store's bounds. */
+export function rememberCaptcha(mobile: string, text: string, at = Date.now()): void {
+  if (!mobile || mobile.length > MAX_CAPTCHA_KEY) return
   db.captchas.delete(mobile)
+  db.captchas.set(mobile, text)
+  captchaTimes.set(mobile, at)
+  for (const [k, t] of captchaTimes) {
+    if (db.captchas.size <= MAX_CAPTCHAS && at - t <= CAPTCHA_TTL_MS) break
+    db.captchas.delete(k)
+    captchaTimes.delete(k)
+  }
+}
+
+/** Checks and consumes the captcha of a mobile number (case-insensitive). */
+export function takeCaptcha(mobile: string, text: string, at = Date.now()): boolean {
+  const want = db.captchas.get(mobile)
+  const drawn = captchaTimes.get(mobile) ?? at
+  db.captchas.delete(mobile)
+  captchaTimes.delete(mobile)
+  if (!want || at - drawn > CAPTCHA_TTL_MS) return false
   return want.toLowerCase() === String(text).trim().toLowerCase()
 }
 
@@ -135,6 +157,7 @@ export function resetDb(): void {
   db.members.length = 0
   db.tokens.clear()
   db.captchas.clear()
+  captchaTimes.clear()
   db.uploads.clear()
   for (const k of Object.keys(db.tables)) delete db.tables[k]
   for (const k of Object.keys(db.kv)) delete db.kv[k]

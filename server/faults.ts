@@ -1,7 +1,7 @@
 // Test switches: make the next matching operations misbehave the way a real server or network can.
 import type { ServerResponse } from 'node:http'
 
-export const FAULT_KINDS = ['101', '110', '500html', 'delay', 'timeout', 'malformed', 'partial'] as const
+export const FAULT_KINDS = ['101', '110', '500html', 'delay', 'timeout', 'malformed', 'partial', 'cut'] as const
 export type FaultKind = (typeof FAULT_KINDS)[number]
 
 export interface Fault {

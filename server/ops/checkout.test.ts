@@ -95,6 +95,15 @@ describe('creating and paying', () => {
     expect(orders().map((o) => o.member_id)).toEqual([member.id, member.id])
   })
 
+  it('a create sent again with its submit_key answers the order it made, and makes no other', async () => {
+    const a = await create({ submit_key: 'k-1' })
+    const again = await create({ submit_key: 'k-1' })
+    expect(again).toMatchObject({ error: '0', data: { order_id: a.data.order_id, online_pay: '1' } })
+    const other = await create({ submit_key: 'k-2' })
+    expect(other.data.order_id).not.toBe(a.data.order_id)
+    expect(orders()).toHaveLength(2)
+  })
+
   it('the cashier sees the order, the seconds left, the balance and the methods', async () => {
     const { data } = await create()
     const r = await call('client/payment/orderinfo', { order_id: data.order_id })

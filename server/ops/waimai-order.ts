@@ -339,9 +339,22 @@ export const orderLine = (l: PricedLine): OrderLine => ({
   huodao: text(l.product.huodao),
 })
 
-/** Creates the order. Every call makes one: the client's guard absorbs double taps. */
+/**
+ * A create sent again with the `submit_key` of one that made an order (its reply was lost on the
+ * way) answers with that order instead of making another, as the platform server is expected to.
+ */
+function orderOfKey(memberId: number, key: string): OrderRow | undefined {
+  if (!key) return undefined
+  const made = table<{ member_id: number; key: string; order_id: number }>('submit_keys').find((k) => k.member_id === memberId && k.key === key)
+  return made ? orders().find((o) => o.order_id === made.order_id) : undefined
+}
+
+/** Creates the order, once per `submit_key`; the client's guard absorbs double taps. */
 const create: Handler = (ctx) => {
   const member = requireMember(ctx)
+  const key = text(ctx.data.submit_key).slice(0, 100)
+  const again = orderOfKey(member.id, key)
+  if (again) return ok({ order_id: again.order_id, online_pay: String(again.online_pay) })
   const c = readCheckout(ctx)
   if (typeof c === 'string') return fail(c)
   const { shop, lines, pickup } = c
@@ -390,6 +403,7 @@ const create: Handler = (ctx) => {
     pmid: text(d.pmid),
   }
   orders().push(row)
+  if (key) table('submit_keys').push({ member_id: member.id, key, order_id: row.order_id })
   return ok({ order_id: row.order_id, online_pay: String(online) })
 }
 

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { createApp, type DemoApp } from '../app.ts'
+import { TEST_HEADERS, createApp, type DemoApp } from '../app.ts'
 import { answerMap, distance, parsePoint, PLACES } from './amap.ts'
 
 const KEY = '0123456789abcdef0123456789abcdef'
@@ -115,18 +115,18 @@ describe('over HTTP', () => {
   let base: string
   const empty = mkdtempSync(join(tmpdir(), 'amap-'))
   beforeAll(async () => {
-    app = await createApp({ opsDir: empty, distDir: empty, publicDir: empty, log: () => {} })
+    app = await createApp({ testSwitches: true, opsDir: empty, distDir: empty, publicDir: empty, log: () => {} })
     base = await app.listen(0)
   })
   afterAll(() => app.close())
   beforeEach(async () => {
-    await fetch(base + '__test/reset', { method: 'POST' })
+    await fetch(base + '__test/reset', { method: 'POST', headers: TEST_HEADERS })
   })
 
   it('answers under /amap/ and takes a fault switch for one call', async () => {
     const url = `${base}amap/v3/geocode/regeo?key=${KEY}&location=${AT}&extensions=all`
     expect(((await (await fetch(url)).json()) as any).status).toBe('1')
-    await fetch(base + '__test/fault', { method: 'POST', body: JSON.stringify({ op: 'amap/regeo', kind: '500html' }) })
+    await fetch(base + '__test/fault', { method: 'POST', headers: TEST_HEADERS, body: JSON.stringify({ op: 'amap/regeo', kind: '500html' }) })
     const broken = await fetch(url)
     expect(broken.status).toBe(500)
     expect(((await (await fetch(url)).json()) as any).status).toBe('1')

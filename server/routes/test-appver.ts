@@ -5,15 +5,23 @@ import type { IncomingMessage } from 'node:http'
 import type { RouteHandler } from '../core.ts'
 import { appVersions } from '../ops/member-profile.ts'
 
-function body(req: IncomingMessage): Promise<string> {
+const BODY_LIMIT = 10_000
+
+/** The body as text, or null past BODY_LIMIT (read to its end, so the answer still reaches the client). */
+function body(req: IncomingMessage): Promise<string | null> {
   return new Promise((resolve, reject) => {
     let s = ''
+    let over = false
     req.setEncoding('utf8')
     req.on('data', (c: string) => {
+      if (over) return
       s += c
-      if (s.length > 10_000) req.destroy()
+      if (s.length > BODY_LIMIT) {
+        over = true
+        s = ''
+      }
     })
-    req.on('end', () => resolve(s))
+    req.on('end', () => resolve(over ? null : s))
     req.on('error', reject)
   })
 }
@@ -29,8 +37,10 @@ const setAppver: RouteHandler = async (req, res, url) => {
   if (!loopback) return send(403, { error: 'loopback only' })
   if (req.method !== 'POST') return send(405, { error: 'POST only' })
   let patch: Record<string, unknown> = {}
+  const text = await body(req)
+  if (text === null) return send(413, { error: 'body too large' })
   try {
-    const v = JSON.parse((await body(req)) || '{}')
+    const v = JSON.parse(text || '{}')
     if (v && typeof v === 'object' && !Array.isArray(v)) patch = v
   } catch {
     return send(400, { error: 'bad JSON' })

@@ -7,6 +7,7 @@ import { getCurrentPages, reLaunch, resetNav } from '../platform/nav'
 import { useStore } from '../store'
 import { __CFG, reloadCfg } from './cfg'
 import { getLocation } from './location'
+import { MAX_TOKEN_LENGTH, TOO_LARGE_TEXT } from './client'
 import * as client from './api'
 import api, {
   http,
@@ -176,6 +177,20 @@ describe('token step', () => {
     http('x/y')
     expect(server.form(0).get('TOKEN')).toBe('held')
   })
+
+  it.each([
+    ['stored, far too long', () => setStorageSync('cuntoken', 'x'.repeat(1_500_000)), true],
+    ['held, just too long', () => (__CFG.TOKEN = 'x'.repeat(MAX_TOKEN_LENGTH + 1)), true],
+    ['held, with a line break', () => (__CFG.TOKEN = 'abc\ndef'), true],
+    ['held, at the limit', () => (__CFG.TOKEN = 'x'.repeat(MAX_TOKEN_LENGTH)), false],
+  ])('should drop a token %s before sending, for good', (_, plant, dropped) => {
+    plant()
+    const before = __CFG.TOKEN || getStorageSync('cuntoken')
+    http('x/y')
+    http('x/z', {}, null, false, false)
+    for (const i of [0, 1]) expect(server.form(i).get('TOKEN')).toBe(dropped ? '' : before)
+    if (dropped) expect(getStorageSync('cuntoken')).toBe('')
+  })
 })
 
 describe('replies', () => {
@@ -205,6 +220,17 @@ describe('replies', () => {
     expect(cb).not.toHaveBeenCalled()
     expect(onFail).toHaveBeenCalledTimes(1)
     expect(ui.toasts).toEqual([NETWORK_ERROR_TEXT])
+    expect(useStore().loading).toBe(false)
+  })
+
+  it('should say a refused oversized request (HTTP 413) plainly and call only onFail', async () => {
+    const cb = vi.fn()
+    const onFail = vi.fn()
+    http('x/y', {}, cb, false, true, onFail)
+    await server.reply('<html>413 Request Entity Too Large</html>', 413)
+    expect(cb).not.toHaveBeenCalled()
+    expect(onFail).toHaveBeenCalledTimes(1)
+    expect(ui.toasts).toEqual([TOO_LARGE_TEXT])
     expect(useStore().loading).toBe(false)
   })
 

@@ -28,6 +28,13 @@ export const SESSION_DROP_DELAY_MS = 2000
 export const MAX_LOCATION_RESENDS = 3
 export const LOCATION_RETRY_TEXT = '定位失败，请稍后重试'
 const SESSION_EXPIRED_TEXT = '登录已失效，请重新登录'
+/** Shown when the server refuses a request for its size (HTTP 413). */
+export const TOO_LARGE_TEXT = '请求内容过大，无法发送'
+/**
+ * Tokens are short texts. A longer stored value (a tampered or corrupted store) would make every
+ * request too large for the server for good, so it is dropped before anything is sent.
+ */
+export const MAX_TOKEN_LENGTH = 4096
 
 const noop: ServiceCallback = () => {}
 
@@ -38,9 +45,22 @@ function fieldText(v: unknown): string {
   return isEmpty(v) ? '' : String(v)
 }
 
+/** Whether a value can be a sign-in token: a text of printable characters, not too long. */
+export function plausibleToken(v: unknown): boolean {
+  return typeof v === 'string' && v.length <= MAX_TOKEN_LENGTH && !/[\u0000-\u001f\u007f]/.test(v)
+}
+
+/** Forgets a held token that no server would take, rather than send it with every request. */
+function dropImplausibleToken(): void {
+  if (isEmpty(__CFG.TOKEN) || plausibleToken(__CFG.TOKEN)) return
+  __CFG.TOKEN = ''
+  removeStorageSync('cuntoken')
+}
+
 /** When the record holds no token, takes the stored one; then goes on in every case. */
 export function Loginsure(next?: () => void): void {
   if (isEmpty(__CFG.TOKEN)) __CFG.TOKEN = storedText('cuntoken')
+  dropImplausibleToken()
   if (typeof next === 'function') next()
 }
 
@@ -96,6 +116,7 @@ function send(
 ): void {
   if (!noLoading) $loading(true)
   ensureToken(checkToken, () => {
+    dropImplausibleToken()
     const form = buildEnvelope(op, data)
     request({
       // the name goes unencoded: a trailing blank is part of some names
@@ -107,6 +128,11 @@ function send(
     }).then(
       (res) => {
         $loading(false)
+        if (res.statusCode === 413) {
+          showToast({ title: TOO_LARGE_TEXT, icon: 'none' })
+          onFail()
+          return
+        }
         const body = res.data
         const code = replyCode(body)
         if (code === '101') {

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest'
-import { sanitizeHtml } from './sanitize'
+import { safeStyle, sanitizeHtml } from './sanitize'
 
 function render(html: string): HTMLElement {
   const el = document.createElement('div')
@@ -64,5 +64,59 @@ describe('sanitizeHtml', () => {
 
   it.each([undefined, null, 3, { html: '<p>x</p>' }, ''])('gives "" for %j', (v) => {
     expect(sanitizeHtml(v)).toBe('')
+  })
+
+  describe('where a link goes', () => {
+    const here = window.location.origin
+    it.each([
+      // network-path forms: another host, however the address is written
+      ['//evil.example/login', 'http://evil.example/login', true],
+      ['///evil.example', 'http://evil.example/', true],
+      [' //evil.example', 'http://evil.example/', true],
+      ['/\\evil.example', 'http://evil.example/', true],
+      ['\\\\evil.example', 'http://evil.example/', true],
+      ['\\/evil.example', 'http://evil.example/', true],
+      ['https://shop.example/a?b=1', 'https://shop.example/a?b=1', true],
+      // the app's own host: never in place
+      ['/page/protocol-1.html', `${here}/page/protocol-1.html`, true],
+      ['/waimai/pages/shop/shop?shop_id=3', `${here}/#/waimai/pages/shop/shop?shop_id=3`, true],
+      ['tel:4000000000', 'tel:4000000000', false],
+    ])('%s becomes %s', (href, want, newWindow) => {
+      const a = render(`<a href="${href}">链接</a>`).querySelector('a')!
+      expect(a.getAttribute('href')).toBe(want)
+      expect(a.getAttribute('target')).toBe(newWindow ? '_blank' : null)
+      if (newWindow) expect(a.getAttribute('rel')).toBe('noopener noreferrer')
+    })
+
+    it.each(['#top', 'javascript:alert(1)', '//[::1/'])('%s keeps no address', (href) => {
+      const a = render(`<a href="${href}">链接</a>`).querySelector('a')!
+      expect(a.hasAttribute('href')).toBe(false)
+      expect(a.textContent).toBe('链接')
+    })
+  })
+
+  describe('inline styles', () => {
+    it.each([
+      ['color:#999', 'P', 'color:#999'],
+      ['color: red; background-color: #fff; font-size: 14px; font-weight: bold', 'SPAN', 'color:red;background-color:#fff;font-size:14px;font-weight:bold'],
+      ['text-align:center;text-decoration:underline', 'P', 'text-align:center;text-decoration:underline'],
+      ['margin:10px 0;padding:4px', 'DIV', 'margin:10px 0;padding:4px'],
+      ['width:100%;max-width:750px;height:auto', 'IMG', 'width:100%;max-width:750px;height:auto'],
+      ['position:fixed;inset:0;z-index:99999;background:#000', 'DIV', ''],
+      ['transform:scale(10);top:0;left:0', 'DIV', ''],
+      ['width:100vw;height:100vh', 'DIV', ''],
+      ['width:2000px', 'IMG', ''],
+      ['background-color:url(https://evil.example/x.png)', 'P', ''],
+      ['margin-top:-2000px;color:red', 'P', 'color:red'],
+      ['color:red !important', 'P', 'color:red'],
+    ])('%s on %s keeps "%s"', (style, tag, kept) => {
+      expect(safeStyle(style, tag)).toBe(kept)
+    })
+
+    it('a block that would cover the screen loses its style and keeps its text', () => {
+      const el = render('<div style="position:fixed;inset:0;z-index:2147483647">盖住</div>')
+      expect(el.querySelector('div')?.hasAttribute('style')).toBe(false)
+      expect(el.textContent).toBe('盖住')
+    })
   })
 })

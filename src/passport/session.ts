@@ -12,11 +12,22 @@ export const MINE_TAB = '/pages/minecenter/minecenter'
 /** Delay between the success toast of a sign-in and the page change that follows it. */
 export const AFTER_SIGN_IN_MS = 1500
 
-/** Keeps a sign-in token for this run (__CFG) and the next ("cuntoken"). Never logged. */
-export function keepToken(token: unknown): void {
+/** Said instead of the server's welcome when the token could be kept for this run only. */
+export const SESSION_NOT_KEPT_TEXT = '存储空间不足，登录状态无法保存'
+
+/**
+ * Keeps a sign-in token for this run (__CFG) and the next ("cuntoken"). Never logged.
+ * Answers false when storage refused it: the member is signed in until the app closes.
+ */
+export function keepToken(token: unknown): boolean {
   const t = typeof token === 'string' ? token : token == null ? '' : String(token)
   __CFG.TOKEN = t
-  setStorageSync(TOKEN_KEY, t)
+  return setStorageSync(TOKEN_KEY, t)
+}
+
+/** Keeps the token of a sign-in reply and answers what the user is told about it. */
+export function keepSession(token: unknown, welcome: string): string {
+  return keepToken(token) ? welcome : SESSION_NOT_KEPT_TEXT
 }
 
 function decoded(raw: string): string {

@@ -7,7 +7,7 @@ import { rec, str } from '../api/read'
 import { switchTab } from '../platform/nav'
 import { setStorageSync } from '../platform/storage'
 import { hideLoading, showLoading, showToast } from '../platform/ui'
-import { MINE_TAB, TOKEN_KEY } from './session'
+import { MINE_TAB, SESSION_NOT_KEPT_TEXT, TOKEN_KEY } from './session'
 import { replyMessage } from './sms'
 
 export interface WeixinProfile {
@@ -56,7 +56,7 @@ export async function weixinSignIn(agreed: boolean): Promise<void> {
   hideLoading()
   wxLogin({ wx_openid: p.openId, wx_unionid: p.unionId, wx_nickname: p.nickName, wx_headimgurl: p.avatarUrl }, (res) => {
     if (!replyOk(res)) return showToast({ title: replyMessage(res), icon: 'none' })
-    setStorageSync(TOKEN_KEY, str(rec(res.data).token))
+    if (!setStorageSync(TOKEN_KEY, str(rec(res.data).token))) showToast({ title: SESSION_NOT_KEPT_TEXT, icon: 'none' })
     void switchTab(MINE_TAB).catch(() => {})
   })
 }

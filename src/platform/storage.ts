@@ -41,14 +41,18 @@ export function memoryBackend(): StorageBackend {
 }
 
 let backend: StorageBackend = webBackend() ?? memoryBackend()
+// Values the backend refused (storage full): kept for this run so nothing the user did is lost
+// before the app closes; a later successful write of the key drops them.
+const unsaved = new Map<string, string>()
 
 export function useStorageBackend(b: StorageBackend): void {
   backend = b
+  unsaved.clear()
 }
 
 /** The stored value, or '' when the key is absent (as the phone's storage answers). */
 export function getStorageSync<T = unknown>(key: string): T | '' {
-  const raw = backend.getItem(key)
+  const raw = unsaved.has(key) ? unsaved.get(key)! : backend.getItem(key)
   if (raw === null) return ''
   try {
     return JSON.parse(raw) as T
@@ -58,22 +62,36 @@ export function getStorageSync<T = unknown>(key: string): T | '' {
   }
 }
 
-export function setStorageSync(key: string, value: unknown): void {
+/**
+ * Stores a value. Answers false when the storage refused it (full or unavailable): the value is
+ * then only held for this run, and the caller decides what the user is told.
+ */
+export function setStorageSync(key: string, value: unknown): boolean {
+  const raw = JSON.stringify(value === undefined ? '' : value)
   try {
-    backend.setItem(key, JSON.stringify(value === undefined ? '' : value))
+    backend.setItem(key, raw)
+    unsaved.delete(key)
+    return true
   } catch {
-    // storage full or unavailable: the phone's storage would throw too; callers go on
+    unsaved.set(key, raw)
+    return false
   }
 }
 
 export function removeStorageSync(key: string): void {
-  backend.removeItem(key)
+  unsaved.delete(key)
+  try {
+    backend.removeItem(key)
+  } catch {
+    // nothing stored that could be removed
+  }
 }
 
 export function clearStorageSync(): void {
+  unsaved.clear()
   backend.clear()
 }
 
 export function storageKeys(): string[] {
-  return backend.keys()
+  return [...new Set([...backend.keys(), ...unsaved.keys()])]
 }

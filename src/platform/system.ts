@@ -33,3 +33,13 @@ export function getSystemInfoSync(): SystemInfo {
     ...override,
   }
 }
+
+/** A random key (for telling one intent from another, not for secrets of the member). */
+export function randomKey(): string {
+  const c = globalThis.crypto
+  if (c?.randomUUID) return c.randomUUID()
+  const bytes = new Uint8Array(16)
+  if (c?.getRandomValues) c.getRandomValues(bytes)
+  else for (let i = 0; i < bytes.length; i++) bytes[i] = Math.floor(Math.random() * 256)
+  return [...bytes].map((b) => b.toString(16).padStart(2, '0')).join('')
+}

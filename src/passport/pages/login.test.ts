@@ -1,11 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { getCurrentPages, navigateTo, reLaunch } from '../../platform/nav'
-import { getStorageSync, setStorageSync } from '../../platform/storage'
+import { getStorageSync, memoryBackend, setStorageSync, useStorageBackend } from '../../platform/storage'
 import { useWechatDriver, browserWechat, type WechatDriver } from '../../platform/wechat'
 import { __CFG } from '../../api/cfg'
 import { flush, heldAnswer, usePageTest } from '../testing'
 import { useWeixinDriver } from '../wechat'
 import { createLoginPage } from './login'
+import { SESSION_NOT_KEPT_TEXT } from '../session'
 import { createForgetPage } from './forgetpassword'
 
 const routes = () => getCurrentPages().map((p) => p.route)
@@ -74,6 +75,16 @@ describe('"登录"', () => {
     expect(getStorageSync('login_rebackurls')).toBe('')
     await vi.advanceTimersByTimeAsync(3000)
     expect(top().route).toBe('waimai/pages/shop/shop')
+  })
+
+  it('with storage full, says the session could not be kept instead of "登录成功"', async () => {
+    t.svc.on('client/passport/login', signedIn)
+    useStorageBackend({ ...memoryBackend(), setItem: () => { throw new DOMException('quota', 'QuotaExceededError') } })
+    filled().submit()
+    await flush()
+    expect(t.ui.toasts).toEqual([SESSION_NOT_KEPT_TEXT])
+    // signed in for this run all the same
+    expect(__CFG.TOKEN).toBe('tok-1')
   })
 
   it('toasts a refusal and keeps the fields', async () => {

@@ -8,7 +8,7 @@ import { navigateTo, redirectTo, reLaunch, switchTab } from '../../platform/nav'
 import { setStorageSync } from '../../platform/storage'
 import { showToast } from '../../platform/ui'
 import { requireWechat } from '../../platform/wechat'
-import { AFTER_SIGN_IN_MS, MINE_TAB, followReturnLink, keepToken } from '../session'
+import { AFTER_SIGN_IN_MS, MINE_TAB, followReturnLink, keepSession } from '../session'
 import { replyMessage } from '../sms'
 import { NOT_AGREED_TEXT, weixinSignIn } from '../wechat'
 import { createPageTimers, createRequestGuard } from './pageTimers'
@@ -67,8 +67,7 @@ export function createLoginPage() {
         if (done) return
         if (!replyOk(res)) return toast(replyMessage(res))
         done = true
-        keepToken(str(rec(res.data).token))
-        toast(replyMessage(res))
+        toast(keepSession(str(rec(res.data).token), replyMessage(res)))
         if (followReturnLink()) return
         timers.later(AFTER_SIGN_IN_MS, () => void reLaunch(MINE_TAB).catch(() => {}))
       })

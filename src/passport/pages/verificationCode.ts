@@ -8,7 +8,7 @@ import { rec, str } from '../../api/read'
 import { navigateBack, navigateTo, type Query } from '../../platform/nav'
 import { getStorageSync } from '../../platform/storage'
 import { showToast } from '../../platform/ui'
-import { AFTER_SIGN_IN_MS, followReturnLink, keepToken } from '../session'
+import { AFTER_SIGN_IN_MS, followReturnLink, keepSession } from '../session'
 import {
   TOO_FREQUENT_TEXT,
   captchaIdle,
@@ -90,8 +90,7 @@ export function createVerificationPage(opts: { clock?: Clock } = {}) {
   function signedIn(res: ServiceReply) {
     done = true
     const data = rec(res.data)
-    keepToken(str(data.token))
-    toast(replyMessage(res))
+    toast(keepSession(str(data.token), replyMessage(res)))
     if (str(data.have_newhb) === '1') return later(() => void navigateTo(NEW_COMER_PAGE).catch(() => {}))
     if (followReturnLink()) return
     later(() => void navigateBack(state.delta))
@@ -112,10 +111,9 @@ export function createVerificationPage(opts: { clock?: Clock } = {}) {
         sms_code: code,
       }
       return wxBind(data, (res) => {
-        toast(replyMessage(res))
-        if (!replyOk(res)) return
+        if (!replyOk(res)) return toast(replyMessage(res))
         done = true
-        keepToken(str(rec(res.data).token))
+        toast(keepSession(str(rec(res.data).token), replyMessage(res)))
         later(() => void navigateBack(state.delta))
       }, lost)
     }

@@ -12,7 +12,7 @@ import { getCurrentPages, navigateBack, navigateTo, redirectTo, switchTab, type 
 import { getStorageSync, setStorageSync } from '../../platform/storage'
 import { showToast } from '../../platform/ui'
 import { requireWechat, wechat } from '../../platform/wechat'
-import { AFTER_SIGN_IN_MS, keepToken } from '../session'
+import { AFTER_SIGN_IN_MS, keepSession } from '../session'
 import { dataFlag, replyMessage } from '../sms'
 import { createPageTimers, createRequestGuard } from './pageTimers'
 import { mobileReady } from './register'
@@ -65,8 +65,7 @@ export function createAuthorizePage() {
 
   function signedIn(res: ServiceReply) {
     done = true
-    keepToken(str(rec(res.data).token))
-    toast('登录成功')
+    toast(keepSession(str(rec(res.data).token), '登录成功'))
     timers.later(BACK_AFTER_SIGN_IN_MS, () => {
       const pages = getCurrentPages()
       const below = pages[pages.length - 2]
@@ -137,8 +136,7 @@ export function createBindautoPage() {
   function bound(res: ServiceReply) {
     done = true
     const data = rec(res.data)
-    keepToken(str(data.token))
-    toast(replyMessage(res))
+    toast(keepSession(str(data.token), replyMessage(res)))
     timers.later(AFTER_SIGN_IN_MS, () => {
       if (str(data.have_newhb) === '1') void navigateTo(NEW_COMER_PAGE).catch(() => {})
       else void navigateBack(state.delta)

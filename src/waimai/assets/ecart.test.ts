@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { getStorageSync, memoryBackend, setStorageSync, useStorageBackend } from '../../platform/storage'
 import { createFakeUi, useUiDriver } from '../../platform/ui'
-import { ECart, readStoredCarts, type CartMap, type LineSource } from './ecart'
+import { ECart, STORAGE_FULL_TEXT, readStoredCarts, resetStorageFullNotice, type CartMap, type LineSource } from './ecart'
 import { readMenuProduct } from './records'
 
 type Raw = Record<string, unknown>
@@ -576,5 +576,31 @@ describe('local sorting', () => {
     const cart = new ECart(7)
     expect(cart.productOrderby([], 'price_rise')).toEqual([])
     expect(cart.productOrderby(null as unknown as Raw[], 'price_rise')).toBeNull()
+  })
+})
+
+describe('storage that refuses writes', () => {
+  function fullStorage() {
+    const b = memoryBackend()
+    useStorageBackend({
+      ...b,
+      setItem: () => {
+        throw new DOMException('quota', 'QuotaExceededError')
+      },
+    })
+    resetStorageFullNotice()
+  }
+
+  it('keeps every line for the run and says so once', () => {
+    fullStorage()
+    const menu = new ECart(7, '面馆')
+    put(menu, readMenuProduct(product())!, 2)
+    put(menu, readMenuProduct(product({ product_id: '13', title: '汤' }))!)
+    // another instance of the shop on the page starts from the same lines
+    const sheet = new ECart(7)
+    expect(nums(sheet)).toEqual({ '12-': 2, '13-': 1 })
+    put(sheet, readMenuProduct(product())!, 1)
+    expect(nums(new ECart(7))).toEqual({ '12-': 3, '13-': 1 })
+    expect(ui.toasts).toEqual([STORAGE_FULL_TEXT])
   })
 })

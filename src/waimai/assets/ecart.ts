@@ -30,6 +30,22 @@ export const TITLE_LIST_KEY = 'waimai_title_list'
 export const DISCOUNT_LIST_KEY = 'waimai_discount_list'
 /** Written instead of the stock toast by a silent `add` (mode other than 1). */
 export const AGAIN_ERROR_KEY = 'waimai_again_error'
+/** Shown once a run when the phone's storage refuses a cart: the lines then last until the app closes. */
+export const STORAGE_FULL_TEXT = '存储空间不足'
+
+let storageFullTold = false
+
+/** Stores a cart map; the first refusal of a run is told to the user. */
+function storeCarts(key: string, map: unknown): void {
+  if (setStorageSync(key, map) || storageFullTold) return
+  storageFullTold = true
+  showToast({ title: STORAGE_FULL_TEXT, icon: 'none' })
+}
+
+/** For tests: the next refusal is told again. */
+export function resetStorageFullNotice(): void {
+  storageFullTold = false
+}
 
 /** Product id + "-" + spec id, then ":" + key + ":" + value per chosen attribute. */
 export type CartLineKey = string
@@ -284,7 +300,7 @@ export class ECart {
     this.construct(quotaToast)
     const map = readStoredCarts(this.cartkey)
     map[this.shop_id] = this.shop_cart
-    setStorageSync(this.cartkey, map)
+    storeCarts(this.cartkey, map)
     this.cart_list = map
   }
 

@@ -406,6 +406,7 @@ describe('creating the order', () => {
       ziti_addr_id: 0,
       sms_code: '',
       pmid: '88',
+      submit_key: expect.any(String),
     })
     expect(cfg.pmid).toBe('88')
   })
@@ -481,5 +482,24 @@ describe('creating the order', () => {
     await vi.advanceTimersByTimeAsync(NO_ANSWER_MS)
     void page.topay()
     expect(ops.orderWaimaiCreate.calls).toHaveLength(2)
+  })
+
+  it('a create sent again for the same order carries the same key; a changed order or a made one, a new key', async () => {
+    vi.useFakeTimers()
+    let n = 0
+    const { page, ops } = await ready(undefined, { makeKey: () => `k${++n}` })
+    const keys = () => ops.orderWaimaiCreate.calls.map((c) => (c.data as Record<string, unknown>).submit_key)
+    void page.topay()
+    await vi.advanceTimersByTimeAsync(NO_ANSWER_MS)
+    void page.topay()
+    ops.orderWaimaiCreate.answer(errorReply('网络繁忙'))
+    await flush()
+    page.state.intro = '不要辣'
+    void page.topay()
+    ops.orderWaimaiCreate.answer(okReply({ order_id: 9, online_pay: '1' }))
+    await flush()
+    page.state.is_topay = true
+    void page.topay()
+    expect(keys()).toEqual(['k1', 'k1', 'k2', 'k3'])
   })
 })

@@ -7,6 +7,7 @@ import { showModal, showToast } from '../../../platform/ui'
 import { eventHub } from '../../../platform/hub'
 import { isRec, num, on, str } from '../../../api/read'
 import { ask, isOk, replyMessage, type Operation } from './outcome'
+import { createSubmitKeys } from './submitKey'
 
 // ---- records --------------------------------------------------------------------------------
 
@@ -521,6 +522,8 @@ export interface SubmitDeps {
   redirectTo(url: string): Promise<unknown>
   goPay(kind: 'waimai', info: Record<string, unknown>): unknown
   now?: () => Date
+  /** Makes the key that tells one intended order from another (random by default). */
+  makeKey?: () => string
 }
 
 export type PreviewCallback = (ok: boolean) => void
@@ -528,6 +531,7 @@ export type PreviewCallback = (ok: boolean) => void
 export function createSubmitOrder(deps: SubmitDeps) {
   const state = reactive(initialState()) as CheckoutState
   const now = deps.now ?? (() => new Date())
+  const submitKeys = createSubmitKeys(deps.makeKey)
   let cart: CartHandle | null = null
   let alive = true
   let termsSeq = 0
@@ -626,7 +630,7 @@ export function createSubmitOrder(deps: SubmitDeps) {
     const pmid = getStorageSync<unknown>(PROMOTER_KEY)
     const pm = typeof pmid === 'string' || typeof pmid === 'number' ? String(pmid) : ''
     if (pm) deps.cfg.pmid = pm
-    const r = await ask(deps.ops.orderWaimaiCreate, createRequest(state, pm))
+    const r = await ask(deps.ops.orderWaimaiCreate, submitKeys.sign(createRequest(state, pm)))
     const data = (isOk(r) && isRec(r.data) ? r.data : {}) as Record<string, unknown>
     // a success without the new order's id (a cut-off reply) names no order to pay: keep the cart
     const orderId = textOf(data.order_id).trim()
@@ -635,6 +639,7 @@ export function createSubmitOrder(deps: SubmitDeps) {
       if (r && alive) showToast({ title: replyMessage(isOk(r) ? null : r, '下单失败，请稍后重试') })
       return
     }
+    submitKeys.done()
     ;(cart ?? deps.makeCart(state.shop_id)).clear()
     removeStorageSync(SNAPSHOT_KEY)
     if (!alive) {
