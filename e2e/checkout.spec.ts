@@ -24,6 +24,8 @@ async function openSubmitPage(page: Page, beforeOpen?: () => Promise<unknown>): 
   const token = await memberToken(page.request)
   await openApp(page, `/waimai/pages/order/tjorder?shop_id=${SHOP}&is_ziti=1`, { cuntoken: token, WmECart: CART })
   await expect(top(page)).toHaveAttribute('data-page', '/waimai/pages/order/tjorder')
+  // the first open's own requests are done before a test routes the next open's
+  await expect(top(page).locator('[data-test="pay-amount"]')).toHaveText('¥20.00')
   await beforeOpen?.()
   await page.reload()
   return token
