@@ -26,6 +26,13 @@ const CONFIG: Config = {
 }
 
 let purifier: Purifier | null = null
+/** The options of the sanitising call under way (hooks are per instance, calls are one at a time). */
+let current: SanitizeOptions = {}
+
+export interface SanitizeOptions {
+  /** A class given to every paragraph element (`p`, never `pre`, `param` or `picture`). */
+  paragraphClass?: string
+}
 
 /**
  * What a link's address becomes: `null` drops it. The browser's own URL parser decides (it reads
@@ -94,6 +101,7 @@ function instance(): Purifier | null {
       if (kept) node.setAttribute('style', kept)
       else node.removeAttribute('style')
     }
+    if (current.paragraphClass && node.tagName === 'P') node.classList.add(current.paragraphClass)
     if (node.tagName !== 'A') return
     node.removeAttribute('target')
     const href = node.getAttribute('href')
@@ -118,9 +126,14 @@ function escapeText(s: string): string {
  * Safe HTML for v-html. Anything that is not a text gives ''. Without a DOM to sanitise with,
  * the markup is escaped and shows as plain text rather than being trusted.
  */
-export function sanitizeHtml(html: unknown): string {
+export function sanitizeHtml(html: unknown, opts: SanitizeOptions = {}): string {
   if (typeof html !== 'string' || html === '') return ''
   const p = instance()
   if (!p) return escapeText(html)
-  return p.sanitize(html, { ...CONFIG, RETURN_TRUSTED_TYPE: false }) as string
+  current = opts
+  try {
+    return p.sanitize(html, { ...CONFIG, RETURN_TRUSTED_TYPE: false }) as string
+  } finally {
+    current = {}
+  }
 }
