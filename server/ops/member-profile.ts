@@ -3,7 +3,7 @@
 //
 // The phone and password changes need the SMS code of magic/sendsms (passport-sms.ts): to the
 // new number for a phone change, to the member's own number for a password change.
-import { fail, int, ok, requireMember, text, type Handler } from '../core.ts'
+import { fail, int, money, ok, requireMember, text, type Handler } from '../core.ts'
 import { db, hashPassword, memberByMobile, table } from '../db.ts'
 import { MAX_PASSWORD, MIN_PASSWORD } from './passport-password.ts'
 import { takeCode } from './passport-sms.ts'
@@ -24,6 +24,7 @@ const info: Handler = (ctx) => {
     mobile_real: me.mobile,
     wx_openid: text(me.wx_openid),
     wx_unionid: text(me.wx_unionid),
+    money: money(me.money),
   })
 }
 

@@ -1,30 +1,9 @@
 // POST /__test-appver {android?, ios?, intro?, download?, force?}: what magic/appver announces,
 // so flow tests can offer an upgrade. Loopback only, like the other test switches; a reset of
 // the server (which empties db.kv) brings the defaults back.
-import type { IncomingMessage } from 'node:http'
+import { readSmallBody } from '../lib/body.ts'
 import type { RouteHandler } from '../core.ts'
 import { appVersions } from '../ops/member-profile.ts'
-
-const BODY_LIMIT = 10_000
-
-/** The body as text, or null past BODY_LIMIT (read to its end, so the answer still reaches the client). */
-function body(req: IncomingMessage): Promise<string | null> {
-  return new Promise((resolve, reject) => {
-    let s = ''
-    let over = false
-    req.setEncoding('utf8')
-    req.on('data', (c: string) => {
-      if (over) return
-      s += c
-      if (s.length > BODY_LIMIT) {
-        over = true
-        s = ''
-      }
-    })
-    req.on('end', () => resolve(over ? null : s))
-    req.on('error', reject)
-  })
-}
 
 const setAppver: RouteHandler = async (req, res, url) => {
   if (url.pathname !== '/__test-appver') return false
@@ -37,7 +16,7 @@ const setAppver: RouteHandler = async (req, res, url) => {
   if (!loopback) return send(403, { error: 'loopback only' })
   if (req.method !== 'POST') return send(405, { error: 'POST only' })
   let patch: Record<string, unknown> = {}
-  const text = await body(req)
+  const text = await readSmallBody(req)
   if (text === null) return send(413, { error: 'body too large' })
   try {
     const v = JSON.parse(text || '{}')
