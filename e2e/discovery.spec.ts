@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, top, openApp, memberToken } from './fixtures'
-import { PLAIN_PRODUCT, goodsRow, storedCarts } from './road'
+import { PLAIN_PRODUCT, goodsRow, serverState, storedCarts } from './road'
 
 const cards = (page: Page) => top(page).locator('[data-test="shop-card"]')
 const body = (page: Page) => top(page).locator('.vm-page__body')
@@ -88,5 +88,41 @@ test.describe('order search', () => {
     await top(page).locator('[data-test="order-search"]').click()
     await expect(top(page).locator('[data-test="search-input"]')).toHaveValue('蜀味&小馆')
     await expect(top(page).locator('[data-test="history"] [data-test="word"]')).toHaveText(['蜀味&小馆'])
+  })
+})
+
+test.describe('coupon centre', () => {
+  test('a home banner leads to the coupon centre, where a claimed coupon turns into "已领取" and opens its shop', async ({ page }) => {
+    await openApp(page, '/pages/index/index', { cuntoken: await memberToken(page.request) })
+    const slide = top(page).locator('[data-block="banner"] .home-ban__slide').nth(3)
+    await expect(slide).toBeAttached()
+    // the carousel turns by itself: tap the slide while it is the one in view
+    await expect
+      .poll(
+        async () => {
+          const shown = await slide.evaluate((el) => {
+            const r = el.getBoundingClientRect()
+            return r.width > 0 && r.left >= -1 && r.right <= window.innerWidth + 1
+          })
+          if (shown) await slide.click({ timeout: 2000 }).catch(() => {})
+          return top(page).getAttribute('data-page')
+        },
+        { timeout: 20_000, intervals: [200] },
+      )
+      .toBe('/waimai/pages/newactpages/couponcenter')
+
+    let claims = 0
+    page.on('request', (r) => void (r.url().endsWith('API=client/waimai/coupon/getcoupon') && claims++))
+    const row = top(page).locator('[data-test="near-coupon"][data-shop-id="2"]')
+    await row.locator('[data-test="claim"]').dblclick()
+    await expect(page.getByText('领取成功')).toBeVisible()
+    await expect(row.locator('[data-test="claimed"]')).toHaveText('已领取')
+    await expect(top(page).locator('[data-test="tj-coupon"][data-shop-id="2"] [data-test="use"]')).toBeVisible()
+    expect(claims).toBe(1)
+    expect((await serverState(page.request)).tables.member_coupons).toBe(1)
+
+    await row.locator('[data-test="claimed"]').click()
+    await expect(top(page)).toHaveAttribute('data-page', '/waimai/pages/shop/shop')
+    expect(await page.evaluate(() => location.hash)).toContain('shop_id=2')
   })
 })
