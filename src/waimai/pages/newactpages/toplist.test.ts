@@ -52,7 +52,7 @@ describe('top list', () => {
     void t.selectCate('9')
     runTimers()
     expect(list.calls.map((c) => c.data.cate_id)).toEqual(['0', '9', '1'])
-    expect(t.state.shopItems).toEqual([])
+    expect([t.state.shopItems, t.state.shown]).toEqual([[], true])
   })
 
   it('caches a late reply for a category no longer chosen without showing it', async () => {
@@ -76,6 +76,7 @@ describe('top list', () => {
     void t.selectCate('1')
     list.calls[1]!.cb({ error: '1', message: 'x' })
     await flushPromises()
+    expect(t.state.shown).toBe(false)
     void t.selectCate('1')
     expect(list.calls.map((c) => c.data.cate_id)).toEqual(['0', '1', '1'])
   })

@@ -39,24 +39,30 @@ export function createTopList(kind: RankKind, d: TopListDeps) {
     cateItems: [] as RankCate[],
     cate_id: ALL_CATE,
     shopItems: [] as RankedShop[],
+    /** The chosen category's list has come (it may be empty). */
+    shown: false,
   })
   const cache = new Map<string, RankedShop[]>()
 
   function show(): Promise<void> {
     const cate = state.cate_id
     state.shopItems = []
+    state.shown = false
+    const put = (items: RankedShop[]) => {
+      if (state.cate_id !== cate) return
+      state.shopItems = items
+      state.shown = true
+    }
     const held = cache.get(cate)
     if (held) {
-      later(() => {
-        if (state.cate_id === cate) state.shopItems = held
-      }, CACHED_SHOW_MS)
+      later(() => put(held), CACHED_SHOW_MS)
       return Promise.resolve()
     }
     return ask(d.ops.waimaiRandToplist, { type: kind, cate_id: cate }).then((r) => {
       if (!isOk(r)) return
       const items = readRankedShops(r.data)
       cache.set(cate, items)
-      if (state.cate_id === cate) state.shopItems = items
+      put(items)
     })
   }
 
