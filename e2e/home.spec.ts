@@ -70,6 +70,26 @@ test.describe('home tab', () => {
     expect(fees.filter((t) => t.includes('起送')).every((t) => t.includes('免配送费'))).toBe(true)
   })
 
+  test('the search box finds a word, a result product opens, and the word stays in the history', async ({ page }) => {
+    await passGuide(page, '跳过')
+    await top(page).getByText('搜索商家、商品名称').first().click()
+    await expect(top(page)).toHaveAttribute('data-page', '/waimai/pages/search/home')
+    const input = top(page).locator('[data-test="search-input"]')
+    await input.fill('担担面')
+    await input.press('Enter')
+    const result = top(page).locator('[data-test="shop-first"][data-shop-id="1"]')
+    await expect(result.locator('[data-test="search-product"]')).toHaveCount(1)
+    await expect(result.locator('em', { hasText: '担担面' })).toHaveCSS('color', 'rgb(39, 151, 255)')
+    await result.locator('[data-test="search-product"]').click()
+    await expect(top(page)).toHaveAttribute('data-page', '/waimai/pages/shop/shopdetail')
+    await expect(top(page).getByText('成都担担面').first()).toBeVisible()
+
+    await page.goBack()
+    await expect(top(page)).toHaveAttribute('data-page', '/waimai/pages/search/home')
+    await top(page).locator('[data-test="search-box"]').click()
+    await expect(top(page).locator('[data-test="history"] [data-test="word"]')).toHaveText(['担担面'])
+  })
+
   test('blocks that fail to load leave a way to ask again instead of a blank tab', async ({ page, request }) => {
     await page.goto('/')
     await page.evaluate(() => localStorage.setItem('vm:launchFlag', 'true'))

@@ -61,3 +61,48 @@ describe('shop list', () => {
     expect(got).toEqual([...got].sort((a, b) => a - b))
   })
 })
+
+describe('shop categories and search', () => {
+  const items = async (op: string, data: Record<string, unknown>) => ((await call(op, data)).data as { items: any[] }).items
+
+  it('answers the category tree the shop list filters by', async () => {
+    const cates = ((await call('client/waimai/shop/cate')).data as any).cates
+    expect(cates.map((c: any) => c.title)).toContain('美食')
+    const child = cates.flatMap((c: any) => c.childrens)[0]
+    expect((await shoplist({ page: 1, cate_id: child.cate_id })).length).toBeGreaterThan(0)
+  })
+
+  it('answers hot words and twelve guess-you-like shops of the list', async () => {
+    const d = (await call('client/waimai/shop/hotsearch')).data as any
+    expect(d.hots.length).toBeGreaterThan(0)
+    expect(d.shops).toHaveLength(12)
+    expect(Object.keys(d.shops[0]).sort()).toEqual(['logo', 'shop_id', 'title'])
+  })
+
+  it('finds shops by their name or a product name, each with only its matching products', async () => {
+    const byProduct = await items('client/waimai/shop/search', { page: 1, title: '担担面' })
+    expect(byProduct.map((s) => s.shop_id)).toEqual([1, 3])
+    expect(byProduct[0].products.map((p: any) => p.title)).toEqual(['成都担担面'])
+    expect(byProduct[0].products[0]).toMatchObject({ product_id: 2, sales: expect.any(String), good: expect.any(String) })
+    const byName = await items('client/waimai/shop/search', { page: 1, title: '便利超市' })
+    expect(byName.map((s) => s.title)).toEqual(['Velmora 便利超市'])
+    expect(byName[0].products).toEqual([])
+  })
+
+  it.each([
+    ['an empty keyword', ''],
+    ['a keyword nothing holds', '不存在的菜'],
+  ])('finds nothing for %s', async (_, title) => {
+    expect(await items('client/waimai/shop/search', { page: 1, title })).toEqual([])
+  })
+
+  it('pages the results ten at a time, then an empty page', async () => {
+    const pages: any[][] = []
+    for (let page = 1; page <= 10 && pages.at(-1)?.length !== 0; page++) pages.push(await items('client/waimai/shop/search', { page, title: '鸡' }))
+    expect(pages.length).toBeGreaterThan(2)
+    expect(pages[0]).toHaveLength(10)
+    expect(pages.at(-1)).toEqual([])
+    const ids = pages.flat().map((s) => s.shop_id)
+    expect(new Set(ids).size).toBe(ids.length)
+  })
+})

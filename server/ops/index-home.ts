@@ -3,6 +3,7 @@
 import type { IncomingMessage } from 'node:http'
 import { int, ok, text, type Handler } from '../core.ts'
 import { barrageEntries, HOME_CATES, homeConfig, homeShops, parentCate, publicShop, type HomeShop } from '../seed/home.ts'
+import { allShops, shopProducts, type Rec } from '../seed/shops.ts'
 
 export const SHOP_PAGE_SIZE = 10
 export const HOME_MICROPAGE_ID = 1
@@ -77,8 +78,62 @@ const getBarrage: Handler = ({ db }) => {
 
 const shoplist: Handler = ({ data }) => ok({ items: shopPage(data, int(data.page, 1)) })
 
+const cate: Handler = () => ok({ cates: structuredClone(HOME_CATES) })
+
+export const SEARCH_PAGE_SIZE = 10
+export const HOT_WORDS = ['面', '奶茶', '麻辣烫', '汉堡', '水果', '咖啡']
+export const GUESS_SHOPS = 12
+
+const hotsearch: Handler = () =>
+  ok({
+    hots: [...HOT_WORDS],
+    shops: homeShops()
+      .slice(0, GUESS_SHOPS)
+      .map((s) => ({ shop_id: s.shop_id, logo: s.logo, title: s.title })),
+  })
+
+/** The products a search may show: a real shop's menu, else the list's featured dishes. */
+function searchable(s: HomeShop): Rec[] {
+  const real = allShops().get(s.shop_id)
+  const from: Rec[] = real ? shopProducts(real) : ((s.products as Rec[]) ?? [])
+  return from.map((p) => ({
+    product_id: p.product_id,
+    photo: p.photo ?? '',
+    title: String(p.title ?? ''),
+    sales: String(p.sales ?? 0),
+    good: String(p.good ?? 0),
+    price: p.price,
+  }))
+}
+
+/** Shops whose name or one of whose products holds the keyword; each with its matching products. */
+function searchPage(keyword: string, page: number): Rec[] {
+  if (!keyword) return []
+  const found: Rec[] = []
+  for (const s of homeShops()) {
+    const products = searchable(s).filter((p) => p.title.includes(keyword))
+    if (!String(s.title).includes(keyword) && products.length === 0) continue
+    found.push({
+      shop_id: s.shop_id,
+      logo: s.logo,
+      title: s.title,
+      juli_label: s.juli_label,
+      pei_day: s.shop_pei_type === 1 ? s.pei_day : `${s.pei_time}分钟`,
+      huodong: ((s.huodong as Rec[]) ?? []).map((h) => ({ title: h.title })),
+      products,
+    })
+  }
+  const p = Math.max(1, page)
+  return found.slice((p - 1) * SEARCH_PAGE_SIZE, p * SEARCH_PAGE_SIZE)
+}
+
+const search: Handler = ({ data }) => ok({ items: searchPage(text(data.title).trim(), int(data.page, 1)) })
+
 export const ops: Record<string, Handler> = {
   'client/index/index': index,
   'client/index/getBarrage': getBarrage,
   'client/waimai/shop/shoplist': shoplist,
+  'client/waimai/shop/cate': cate,
+  'client/waimai/shop/hotsearch': hotsearch,
+  'client/waimai/shop/search': search,
 }

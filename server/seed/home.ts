@@ -475,6 +475,7 @@ export function homeConfig(origin: string): Rec[] {
         { banner: banner('新客专享', '首单立减，最高减15元', 'FF5A36', 'FF9A3C', '立即下单'), advlink: page('/waimai/pages/shop/shop?shop_id=1'), advwxlink: '' },
         { banner: banner('夏日果茶节', '指定饮品第二杯半价', 'F2709C', 'B05CE0', '去看看'), advlink: page('/waimai/pages/shop/shop?shop_id=2'), advwxlink: '' },
         { banner: banner('深夜食堂', '夜宵满60减12', '4A3AA8', '2F7CF6', '马上抢'), advlink: '', advwxlink: '' },
+        { banner: banner('领券中心', '好店好券 一键领取', 'FF4D5B', 'FF8A00', '去领券'), advlink: page('/waimai/pages/newactpages/couponcenter'), advwxlink: '' },
       ],
     },
     { module: 'gonggao', open: 1, gonggao: { title: '雨天订单较多，骑手正在全力配送，请耐心等待', link: '' } },

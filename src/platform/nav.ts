@@ -40,6 +40,16 @@ export function parseQuery(qs: string): Query {
   return q
 }
 
+/** A query value as the address holds it, decoded when it is encoded (a stray "%" is kept). */
+export function queryText(v: unknown): string {
+  const s = typeof v === 'string' ? v : ''
+  try {
+    return decodeURIComponent(s)
+  } catch {
+    return s
+  }
+}
+
 function splitUrl(url: string): { path: string; query: Query; url: string } {
   let u = url.trim()
   if (!u.startsWith('/')) u = '/' + u

@@ -198,4 +198,17 @@ describe('home feed: start-up and show', () => {
     await flush()
     expect(navState.stack.length).toBe(before)
   })
+
+  it('opens the search with a chip word that holds "&" encoded, so it arrives whole', async () => {
+    const { f, tcinfo } = feed()
+    void f.load({})
+    tcinfo.answer(0, blockReply())
+    await flush()
+    const { navState, queryText } = await import('@/platform/nav')
+    f.handleKeyWord('鸡&鸭=1')
+    await flush()
+    const top = navState.stack.at(-1)!
+    expect(top.path).toBe('/waimai/pages/search/home')
+    expect(queryText(top.query.title)).toBe('鸡&鸭=1')
+  })
 })

@@ -166,7 +166,7 @@ export function createHomeFeed(overrides: Partial<HomeFeedDeps> = {}) {
       if (!searchBlocked()) open(SEARCH_PAGE)
     },
     handleKeyWord(keyword: unknown) {
-      if (!searchBlocked()) open(SEARCH_PAGE + '?title=' + String(keyword ?? ''))
+      if (!searchBlocked()) open(SEARCH_PAGE + '?title=' + encodeURIComponent(String(keyword ?? '')))
     },
     addrxuanFn: () => open(LOCATION_PAGE),
     goToShopCart: () => open(CART_PAGE),

@@ -8,6 +8,7 @@ import { createPagedList, replyOk } from '../../api/pagedList'
 import { isRec, str, type Rec } from '../../api/read'
 import { navigateByType } from '../../api/nav'
 import { showToast } from '../../platform/ui'
+import { queryText } from '../../platform/nav'
 import type { ServiceCallback, ServiceReply } from '../../api/types'
 import { orderAgain } from '../components/orderItem/again'
 import type { OrderLine, OrderListItem } from '../components/orderItem/order'
@@ -63,15 +64,7 @@ const defaultDeps = (): OrderListDeps => ({
   clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
 })
 
-/** A query value as the address holds it, decoded when it is encoded. */
-export function queryText(v: unknown): string {
-  const s = typeof v === 'string' ? v : ''
-  try {
-    return decodeURIComponent(s)
-  } catch {
-    return s
-  }
-}
+export { queryText } from '../../platform/nav'
 
 /** Which card draws an order: the order card for take-out, the page's own cards for the rest. */
 export type CardKind = 'waimai' | 'dinein' | 'mall' | 'paotui' | null

@@ -1,0 +1,130 @@
+// The marketing pages' demo content, drawn from the home list's shops and their dishes: the
+// discount zone, the coupon centre (the shops whose coupons the shop page hands out), one
+// red-packet activity, the top lists and two promotions (shops, products).
+import type { Db } from '../db.ts'
+import { homeShops, HOME_CATES, parentCate, publicShop, type HomeShop } from './home.ts'
+import type { Rec } from './shops.ts'
+
+export const DISCOUNT_TITLE = '今日折扣'
+/** Sold out in the discount zone (its "马上抢" greys). */
+export const SOLD_OUT_PRODUCT = '十三香小龙虾'
+
+/** The coupon centre's shops, with the order total from which their coupon applies. */
+export const COUPON_CENTRE: Array<{ shop_id: number; order_amount: string }> = [
+  { shop_id: 1, order_amount: '25' },
+  { shop_id: 2, order_amount: '50' },
+]
+
+export interface RedPacketActivity {
+  huodong_id: number
+  title: string
+  packets: Array<{ amount: string; min_amount: string; ltime_label: string }>
+  shop_ids: number[]
+}
+
+export const RED_PACKET_ACTIVITIES: RedPacketActivity[] = [
+  {
+    huodong_id: 1,
+    title: '周末红包节',
+    packets: [
+      { amount: '5', min_amount: '30', ltime_label: '2027-01-31' },
+      { amount: '8', min_amount: '50', ltime_label: '2027-01-31' },
+    ],
+    shop_ids: [1, 102, 105],
+  },
+]
+
+export const RANK_TOP = 5
+/** A category of the top lists with no shops ranked yet. */
+export const RANK_EMPTY_CATE = { cate_id: '9', title: '医药健康' }
+
+export interface Promotion {
+  huodong_id: number
+  type: 1 | 2
+  title: string
+  hd_time_label: string
+  shop_ids: number[]
+}
+
+export const PROMOTIONS: Promotion[] = [
+  { huodong_id: 1, type: 1, title: '品质好店', hd_time_label: '2027-01-01 至 2027-01-31', shop_ids: [1, 102, 105, 103] },
+  { huodong_id: 2, type: 2, title: '爆款直降', hd_time_label: '2027-01-01 至 2027-01-15', shop_ids: [1, 102, 105, 115, 123] },
+]
+
+const byId = () => new Map(homeShops().map((s) => [s.shop_id, s]))
+const shopsOf = (ids: number[]) => ids.map((id) => byId().get(id)).filter((s): s is HomeShop => !!s)
+const dishes = (s: HomeShop): Rec[] => (s.products as Rec[]) ?? []
+
+/** Every discounted dish of the list's shops, with its shop's terms. */
+export function discountItems(): Rec[] {
+  const out: Rec[] = []
+  for (const s of homeShops())
+    for (const p of dishes(s))
+      if (String(p.oldprice) !== String(p.price))
+        out.push({
+          ...structuredClone(p),
+          sales_label: '已售' + (50 + out.length * 37),
+          good: 10 + out.length * 3,
+          sale_sku: p.title === SOLD_OUT_PRODUCT ? 0 : 99,
+          shop: { title: s.title, freight: s.freight, peiType: { label: (s.peiType as Rec)?.label ?? '' } },
+        })
+  return out
+}
+
+export function couponShops(): HomeShop[] {
+  return shopsOf(COUPON_CENTRE.map((c) => c.shop_id))
+}
+
+export function activityShop(s: HomeShop): Rec {
+  return {
+    shop_id: s.shop_id,
+    logo: s.logo,
+    title: s.title,
+    avg_score: s.avg_score,
+    sales_label: s.sales_label,
+    pei_time: s.pei_time,
+    juli_label: s.juli_label,
+    hongbao_label: '本店可用活动红包',
+    products: dishes(s).slice(0, 3).map((p) => structuredClone(p)),
+  }
+}
+
+export const activityShops = (a: RedPacketActivity) => shopsOf(a.shop_ids)
+
+export function rankCategories(): Rec[] {
+  return [...HOME_CATES.map((c) => ({ cate_id: c.cate_id, title: c.title })), { ...RANK_EMPTY_CATE }]
+}
+
+const sales = (s: HomeShop) => Number(String(s.sales_label).replace(/\D/g, '')) || 0
+
+/** The top `RANK_TOP` shops of a top category ("0" all) by sales ("hot") or rating ("good"). */
+export function rankedShops(type: string, cateId: string): Rec[] {
+  const inCate = homeShops().filter((s) => cateId === '0' || parentCate(s.__cate) === cateId)
+  const by = type === 'good' ? (a: HomeShop, b: HomeShop) => Number(b.avg_score) - Number(a.avg_score) || sales(b) - sales(a) : (a: HomeShop, b: HomeShop) => sales(b) - sales(a)
+  return [...inCate]
+    .sort(by)
+    .slice(0, RANK_TOP)
+    .map((s) => ({
+      shop_id: s.shop_id,
+      logo: s.logo,
+      title: s.title,
+      min_amount: s.min_amount,
+      freight: s.freight,
+      pei_time: s.pei_time,
+      juli_label: s.juli_label,
+      month_orders: sales(s),
+      month_score: s.avg_score,
+      products: dishes(s).slice(0, 3).map((p) => structuredClone(p)),
+    }))
+}
+
+export function promotionLists(p: Promotion): Rec[] {
+  const shops = shopsOf(p.shop_ids)
+  if (p.type === 1) return shops.map(publicShop)
+  return shops.map((s) => {
+    const d = dishes(s)[0]!
+    return { ...structuredClone(d), shop_title: s.title }
+  })
+}
+
+export function seed(_db: Db): void {}
