@@ -2,7 +2,7 @@
 // user agreement, shown in the app's web-page viewer.
 import type { RouteHandler } from '../core.ts'
 
-function shell(title: string, body: string): string {
+export function shell(title: string, body: string): string {
   return `<!DOCTYPE html>
 <html lang="zh-CN"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width,initial-scale=1">
@@ -31,7 +31,7 @@ const PROTOCOL = shell('用户协议', `<h2>Velmora 用户协议</h2>
 <h3>三、联系我们</h3>
 <p>如对本协议有任何疑问，请致电客服 400-000-0000。</p>`)
 
-function page(path: string, html: string): RouteHandler {
+export function page(path: string, html: string): RouteHandler {
   return (req, res, url) => {
     if (url.pathname !== path) return false
     if (req.method !== 'GET' && req.method !== 'HEAD') return false
