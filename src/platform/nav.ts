@@ -40,6 +40,16 @@ export function parseQuery(qs: string): Query {
   return q
 }
 
+/** A query value as the address carries it, decoded when it is encoded. */
+export function queryText(v: string | undefined): string {
+  const s = v ?? ''
+  try {
+    return decodeURIComponent(s)
+  } catch {
+    return s
+  }
+}
+
 function splitUrl(url: string): { path: string; query: Query; url: string } {
   let u = url.trim()
   if (!u.startsWith('/')) u = '/' + u
