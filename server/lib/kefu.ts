@@ -155,6 +155,29 @@ export function dropSockets(): number {
   return n
 }
 
+/**
+ * Makes the backend speak to every logged-in chat (a test switch): a "come_msg" of the agent by
+ * default; `fields` may set any frame field (another store, `isline`, `is_can_join`, a kind).
+ */
+export function speak(fields: Record<string, unknown>): number {
+  let n = 0
+  for (const c of clients) {
+    if (c.uid === null) continue
+    const who = fields.from === 'bot' ? BOT : AGENT
+    const frame: Record<string, unknown> = {
+      message_type: 'come_msg', from_id: who.id, is_can_join: 0, store_id: Number(c.storeId) || c.storeId, msg_type: 0,
+      message: '', avatar: who.avatar, name: who.name, time: clockText(), user_type: 1, status: humanHolds(c.uid) ? 1 : 0,
+      isline: humanHolds(c.uid) ? 1 : 0,
+    }
+    for (const [k, v] of Object.entries(fields)) if (k !== 'from') frame[k] = v
+    if (typeof frame.message === 'string' && frame.message && frame.message_type === 'come_msg' && Number(frame.is_can_join) !== 1)
+      store(c.uid, String(frame.store_id), { user_type: 1, message: frame.message, avatar: who.avatar, name: who.name })
+    send(c, frame)
+    n++
+  }
+  return n
+}
+
 /** Data were reseeded: no chat outlives them. */
 export function resetKefu(): void {
   dropSockets()

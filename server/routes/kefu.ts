@@ -5,7 +5,7 @@
 //   POST /kefu-api/api/user/material           picture upload (JSON, base64)
 //   WS   /kefu-api/socket                      the chat socket
 //   /static/emoticon/<n>.gif                   placeholder emoticons
-//   POST /__test-kefu/drop | refuse-login | shop-reply   test switches (loopback only)
+//   POST /__test-kefu/drop | refuse-login | say | shop-reply   test switches (loopback only)
 // Addresses are never logged here: the hand-shake's carries the member's token.
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { WebSocketServer } from 'ws'
@@ -16,7 +16,7 @@ import { findShop } from '../seed/shops.ts'
 import { DEMO_MOBILE } from '../seed/members.ts'
 import {
   KEFU_STORE, KEYWORDS, attachSocket, dropSockets, humanHolds, memberOrders, openSession, questions, refuseNextLogins,
-  sessionByToken, takeLoginRefusal,
+  sessionByToken, speak, takeLoginRefusal,
 } from '../lib/kefu.ts'
 import { addShopMsg, shopMsgs } from '../lib/shopChat.ts'
 
@@ -151,6 +151,8 @@ const switches: RouteHandler = async (req, res, url) => {
     case '/__test-kefu/refuse-login':
       refuseNextLogins(Number(f.times ?? 1) || 1)
       return json(res, 200, { ok: true })
+    case '/__test-kefu/say':
+      return json(res, 200, { ok: true, sent: speak(f) })
     case '/__test-kefu/shop-reply': {
       // a shop answers a member (the demo member unless `uid` names another)
       const shop = findShop(f.shop_id)

@@ -2,7 +2,7 @@
 // like an answer that fails its test, gives null and the page changes nothing.
 import { storedText } from '@/api/cfg'
 import { KEFU_HOST } from '@/api/config'
-import { fetchKefuHistory } from '@/api/direct'
+import { fetchKefuHistory } from '@/api/api'
 import { isRec, list, rec, str } from '@/api/read'
 import { request, type HttpResponse } from '@/platform/http'
 import {
@@ -37,7 +37,8 @@ export async function kefuKeywords(storeId: string): Promise<string[] | null> {
   const res = await call('api/chat/getjointext', { TOKEN: storedText('cuntoken'), store_id: storeId })
   if (!http200(res)) return null
   const text = rec(rec(res.data).data).text
-  return Array.isArray(text) ? text.map((t) => str(t)).filter(Boolean) : null
+  // an empty keyword stays: it matches every text
+  return Array.isArray(text) ? text.map((t) => str(t)) : null
 }
 
 /** Whether a human agent holds the chat. */

@@ -77,6 +77,17 @@ export function readQuestions(v: unknown): KefuQuestion[] {
   return list(x, readQuestion)
 }
 
+/** A question list sent as JSON text; null when the text is not a JSON list. */
+function readQuestionList(v: unknown): KefuQuestion[] | null {
+  if (typeof v !== 'string') return Array.isArray(v) ? list(v, readQuestion) : null
+  try {
+    const x = JSON.parse(v)
+    return Array.isArray(x) ? list(x, readQuestion) : null
+  } catch {
+    return null
+  }
+}
+
 export function readOrder(v: unknown): KefuOrder | null {
   if (!isRec(v) || str(v.order_id) === '') return null
   return {
@@ -201,9 +212,11 @@ export interface ComeMsg extends FrameSender {
   message_type: 'come_msg'
   is_can_join: boolean
   store_id: string
-  /** The question list when the message is one, else null. */
+  /** The question list when the message is one (null when it is not, or not readable JSON). */
   questions: KefuQuestion[] | null
-  /** The message as HTML (empty for a question list). */
+  /** Whether the message is a question list. */
+  isList: boolean
+  /** The message text as it came: HTML, or the JSON text of a question list. */
   message: string
   user_type: string
   /** Whether a human agent is on the line. */
@@ -244,8 +257,9 @@ export function readServerFrame(text: string): KefuServerFrame | null {
         ...common,
         is_can_join: same(f.is_can_join, 1),
         store_id: str(f.store_id),
-        questions: isList ? readQuestions(f.message) : null,
-        message: isList ? '' : str(f.message),
+        questions: isList ? readQuestionList(f.message) : null,
+        isList,
+        message: str(f.message),
         user_type: str(f.user_type),
         isline: same(f.isline, 1),
       }
