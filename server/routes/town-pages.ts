@@ -9,7 +9,7 @@ const PAGE = `<!DOCTYPE html>
 <style>body{margin:0;font:14px/1.6 -apple-system,'PingFang SC','Noto Sans CJK SC',sans-serif;color:#333;background:#f5f5f5}
 h2{margin:0;padding:14px 16px;font-size:17px;background:#fff;border-bottom:1px solid #eee}
 .m{display:block;margin:10px 12px;padding:12px 14px;border-radius:10px;background:#fff}
-.m b{display:block;font-size:15px}.m span{color:#999;font-size:12px}</style>
+.m b{display:block;font-size:15px}.m span{display:block;margin-top:4px;color:#999;font-size:12px}</style>
 </head><body>
 <h2>同城消息</h2>
 <div class="m"><b>系统通知</b>欢迎使用同城频道，发布信息前请阅读发布规则。<span>今天 09:30</span></div>
