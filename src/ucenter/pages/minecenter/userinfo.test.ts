@@ -13,7 +13,7 @@ import {
 } from './userinfo'
 
 const kefu = vi.hoisted(() => ({ answer: false, calls: [] as unknown[] }))
-vi.mock('@/pages/minecenter/kefu', () => ({
+vi.mock('@/api/kefu/handshake', () => ({
   openKefuCenter: async (member: unknown) => {
     kefu.calls.push(member)
     return kefu.answer

@@ -7,7 +7,7 @@ import {
 } from '@/api/api'
 import { replyOk } from '@/api/pagedList'
 import { rec, str } from '@/api/read'
-import { openKefuCenter } from '@/pages/minecenter/kefu'
+import { openKefuCenter } from '@/api/kefu/handshake'
 import { openExternal } from '@/platform/external'
 import { chooseImage } from '@/platform/media'
 import { navigateTo } from '@/platform/nav'
