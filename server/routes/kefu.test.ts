@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
-import { createApp, type DemoApp } from '../app.ts'
+import { TEST_HEADERS, createApp, type DemoApp } from '../app.ts'
 import { issueToken, memberByMobile } from '../db.ts'
 import { DEMO_MOBILE } from '../seed/members.ts'
 import { shopMsgs } from '../lib/shopChat.ts'
@@ -11,18 +11,18 @@ let base: string
 let token: string
 
 beforeAll(async () => {
-  app = await createApp({ log: () => {} })
+  app = await createApp({ testSwitches: true, log: () => {} })
   base = await app.listen(0)
 })
 afterAll(() => app.close())
 beforeEach(async () => {
-  await fetch(base + '__test/reset', { method: 'POST' })
+  await fetch(base + '__test/reset', { method: 'POST', headers: TEST_HEADERS })
   token = issueToken(memberByMobile(DEMO_MOBILE)!)
 })
 
 const form = (rec: Record<string, unknown>) => ({
   method: 'POST',
-  headers: { 'content-type': 'application/x-www-form-urlencoded' },
+  headers: { 'content-type': 'application/x-www-form-urlencoded', ...TEST_HEADERS },
   body: new URLSearchParams(Object.entries(rec).map(([k, v]): [string, string] => [k, String(v)])).toString(),
 })
 const post = async (path: string, rec: Record<string, unknown>): Promise<{ status: number; body: any }> => {
@@ -144,10 +144,10 @@ describe('the socket', () => {
   it('is dropped by the switch and by a reset', async () => {
     const login = await loginRecord()
     const a = await connect(login.listen_route)
-    await fetch(base + '__test-kefu/drop', { method: 'POST' })
+    await fetch(base + '__test-kefu/drop', { method: 'POST', headers: TEST_HEADERS })
     await a.closed
     const b = await connect(login.listen_route)
-    await fetch(base + '__test/reset', { method: 'POST' })
+    await fetch(base + '__test/reset', { method: 'POST', headers: TEST_HEADERS })
     await b.closed
   })
 
