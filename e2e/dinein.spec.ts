@@ -74,6 +74,8 @@ test('a party orders at a desk: a desk, a dish with a spec and one without, four
 
   await expect(top(page)).toHaveAttribute('data-page', '/waimai/pages/dine/orderDetail')
   expect((await hashQuery(page)).get('order_id')).toBe(orderId)
+  await expect(top(page).locator('[data-test=dine-detail-state]')).toHaveText('就餐中')
+  await expect(top(page).locator('[data-test=dine-detail-info]')).toContainText('用餐人数4人')
   const after = await serverState(request)
   expect(after.orders).toBe(before.orders + 1)
   expect(after.members.find((m) => m.mobile === '13800000000')!.money).toBeCloseTo(before.members.find((m) => m.mobile === '13800000000')!.money - 25)
@@ -133,4 +135,67 @@ test('a first load that fails offers 重新加载; a shop with dine-in off says 
   await expect(top(page).locator('[data-test=dine-off]')).toContainText('商家暂未开启此功能')
   await page.waitForTimeout(300)
   await expect(top(page)).toHaveAttribute('data-page', DESKS)
+})
+
+test('a dish found by the search goes on the menu cart; an unpaid dine-in order shows on the 订单 tab and in the dine-in list, and is cancelled from its detail', async ({ page, request }) => {
+  const token = await memberToken(request)
+  await openApp(page, `${DESKS}?shop_id=1&desk_id=4`, { cuntoken: token })
+  await expect(top(page)).toHaveAttribute('data-page', MENU)
+
+  // the search: "没有找到相关结果" at first, then the dumplings, then back to the menu for the rice
+  await top(page).locator('[data-test=dine-search]').click()
+  await expect(top(page)).toHaveAttribute('data-page', '/waimai/pages/dine/search')
+  await expect(top(page).locator('[data-test=empty-first]')).toContainText('没有找到相关结果')
+  await top(page).locator('[data-test=dine-keyword]').fill('饺')
+  await top(page).locator('[data-test=dine-keyword]').press('Enter')
+  await goodsRow(page, '钟水饺').locator('[data-test=plus]').click()
+  await expect(button(page)).toHaveText('请添加必点商品')
+  await button(page).click()
+  await expect(top(page)).toHaveAttribute('data-page', MENU)
+  await expect(badge(page)).toHaveText('1')
+  await expect(cate(page, '小吃').locator('[data-test=cate-badge]')).toHaveText('1')
+
+  await cate(page, '必点').click()
+  await goodsRow(page, '东北大米饭').locator('[data-test=plus]').click()
+  await button(page).click()
+  await top(page).locator('[data-test=person-choice]', { hasText: /^2$/ }).click()
+  await top(page).locator('[data-test=person-confirm]').click()
+  await expect(top(page)).toHaveAttribute('data-page', '/pages/payment/pay')
+  const orderId = (await hashQuery(page)).get('order_id')!
+
+  // left unpaid: the 订单 tab lists it as a dine-in entry, whose header opens the dine-in list
+  await openApp(page, '/pages/order/orderlist', { cuntoken: token })
+  const entry = top(page).locator('[data-test=dinein-card]').first()
+  await expect(entry).toContainText('¥12.50')
+  await expect(entry).toContainText('待支付')
+  await entry.getByText('堂食').click()
+  await expect(top(page)).toHaveAttribute('data-page', '/waimai/pages/dine/orderList')
+  const card = top(page).locator('[data-test=dine-order]').first()
+  await expect(card).toContainText('共2件菜品')
+  await expect(card.locator('[data-test=dine-order-pay]')).toHaveText('去支付')
+  await card.locator('.od__body').click()
+
+  await expect(top(page)).toHaveAttribute('data-page', '/waimai/pages/dine/orderDetail')
+  expect((await hashQuery(page)).get('order_id')).toBe(orderId)
+  await expect(top(page).locator('[data-test=dine-detail-info]')).toContainText('下单桌位A04')
+  await expect(top(page).locator('[data-test=dine-detail-pay]')).toBeVisible()
+  await top(page).locator('[data-test=dine-detail-cancel]').click()
+  const ask = page.locator('.van-dialog').filter({ hasText: '确认取消该订单吗？' })
+  await ask.locator('.van-dialog__confirm').click()
+  await expect(toast(page)).toContainText('取消订单成功')
+  await expect(top(page).locator('[data-test=dine-detail-state]')).toHaveText('已取消')
+  await expect(top(page).locator('[data-test=dine-detail-pay]')).toHaveCount(0)
+  await expect(top(page).locator('[data-test=dine-detail-cancel]')).toHaveCount(0)
+
+  // the list, shown again, offers no payment for it
+  await page.goBack()
+  await expect(top(page)).toHaveAttribute('data-page', '/waimai/pages/dine/orderList')
+  await expect(top(page).locator('[data-test=dine-order]').first()).toContainText('已取消')
+  await expect(top(page).locator('[data-test=dine-order-pay]')).toHaveCount(0)
+})
+
+test('the explanation page reached by link shows its four items', async ({ page }) => {
+  await openApp(page, '/waimai/pages/dine/explain')
+  await expect(top(page).locator('[data-test=explain-item]')).toHaveCount(4)
+  await expect(top(page).locator('[data-test=explain-item]').first()).toContainText('1.堂食商品如何添加？')
 })

@@ -141,3 +141,62 @@ describe('creating a dine-in order', () => {
     expect((await call('client/dinein/order/create', { shop_id: 1, desk_id: 1, products: '101:0:1&', people_number: 2 }, null)).error).toBe('101')
   })
 })
+
+describe('the member dine-in orders', () => {
+  it('lists them newest first as the dine-in pages read them, whatever `from` says', async () => {
+    const a = await create()
+    const b = await create({ products: '4:0:1&,101:0:1&', people_number: '2', intro: '靠窗' })
+    const r = await call('client/dinein/order/index', { page: 1, from: 'app' })
+    expect(r.data.items.map((o: any) => o.order_id)).toEqual([b.data.order_id, a.data.order_id])
+    expect(r.data.items[0]).toMatchObject({
+      desk: 'A01', people_number: 2, intro: '靠窗', pay_status: 0, order_status: 0, aide_order_status: 0, order_status_label: '待支付',
+      amount: '12.50', product_number: 2, show_btn: { pay: 1, cancel: 1, add: 1 },
+    })
+    expect(r.data.items[1].products[0]).toEqual({ product_title: '红烧牛肉面(大份)', product_number: 1, product_price: '22.00' })
+    expect((await call('client/dinein/order/index', { page: 2, from: '' })).data.items).toEqual([])
+  })
+
+  it.each([
+    ['paid and eating', { pay_status: 1, pay_time: 'now' }, { order_status: 2, order_status_label: '就餐中', show_btn: { pay: 0, cancel: 0, add: 1 } }],
+    ['paid long ago', { pay_status: 1, pay_time: 'old' }, { order_status: 8, order_status_label: '已完成', show_btn: { pay: 0, cancel: 0, add: 0 } }],
+    ['past its pay window', { dateline: 'old' }, { order_status: -1, order_status_label: '已取消', show_btn: { pay: 0, cancel: 0, add: 0 } }],
+  ])('a detail %s', async (_n, change: { pay_status?: number; pay_time?: string; dateline?: string }, want) => {
+    const c = await create()
+    const row = orders().find((o) => o.order_id === c.data.order_id)!
+    const t = Math.floor(Date.now() / 1000)
+    if (change.pay_status) row.pay_status = 1
+    if (change.pay_time) row.pay_time = change.pay_time === 'now' ? t : t - 5 * 3600
+    if (change.dateline) row.dateline = t - 3600
+    const r = await call('client/dinein/order/detail', { order_id: c.data.order_id })
+    expect(r.data.order).toMatchObject(want)
+  })
+
+  it('cancels an unpaid order once; a paid one or another member order is refused', async () => {
+    const c = await create()
+    const id = c.data.order_id
+    expect((await call('client/dinein/order/cancel', { order_id: id })).message).toBe('取消订单成功')
+    expect((await call('client/dinein/order/detail', { order_id: id })).data.order).toMatchObject({ order_status: -1, order_status_label: '已取消' })
+    expect((await call('client/dinein/order/cancel', { order_id: id })).message).toBe('订单已取消')
+    expect((await call('client/payment/order', { order_id: id, code: 'money' })).error).toBe('1')
+
+    const paid = await create()
+    await call('client/payment/order', { order_id: paid.data.order_id, code: 'money' })
+    expect((await call('client/dinein/order/cancel', { order_id: paid.data.order_id })).message).toBe('订单已支付，请联系商家处理')
+    expect((await call('client/dinein/order/detail', { order_id: 1 })).message).toBe('订单不存在')
+  })
+})
+
+describe('searching the dine-in menu', () => {
+  it('finds dishes by title or description in pages and ends with an empty page', async () => {
+    const r = await call('client/dinein/shop/shop_so', { shop_id: 1, keyword: '面', page: 1 })
+    expect(r.data.items.map((p: any) => p.title)).toEqual(['红烧牛肉面', '成都担担面', '番茄鸡蛋面', '老北京炸酱面', '手工馒头'])
+    expect((await call('client/dinein/shop/shop_so', { shop_id: 1, keyword: '面', page: 2 })).data.items).toEqual([])
+  })
+
+  it.each([
+    ['an empty keyword', { shop_id: 1, keyword: ' ' }, '请输入关键词'],
+    ['a shop with dine-in off', { shop_id: 3, keyword: '面' }, '商家暂未开启此功能'],
+  ])('refuses %s', async (_n, data, message) => {
+    expect((await call('client/dinein/shop/shop_so', { page: 1, ...data })).message).toBe(message)
+  })
+})

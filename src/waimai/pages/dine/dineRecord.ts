@@ -57,14 +57,19 @@ export interface DineMenuReply {
   cates: MenuCategory[]
 }
 
+/** The detail record without its menu (as the menu hands it to the search page). */
+export function readDineDetail(v: unknown): DineDetail {
+  const { items: _menu, ...rest } = rec(v)
+  return { ...rest, title: str(rest.title), quota: Math.max(0, int(rest.quota)), have_must: str(rest.have_must, '1') }
+}
+
 export function readDineMenu(data: unknown): DineMenuReply {
   const d = rec(data)
   const desk = rec(d.desk)
-  const { items, ...rest } = rec(d.detail)
   return {
     desk: { title: str(desk.title), people_number: Math.max(0, int(desk.people_number)) },
-    detail: { ...rest, title: str(rest.title), quota: Math.max(0, int(rest.quota)), have_must: str(rest.have_must, '1') },
-    cates: list(items, readMenuCategory),
+    detail: readDineDetail(d.detail),
+    cates: list(rec(d.detail).items, readMenuCategory),
   }
 }
 

@@ -31,7 +31,6 @@ const defaultDeps = (): Partial<MenuDeps> => ({
 })
 
 export const NO_GOODS_TEXT = '请选择下单商品'
-export const CLEAR_QUESTION = '是否要清空购物车'
 
 export function searchUrl(shopId: string, deskId: string, preset: number, detail: DineDetail | null): string {
   const e = encodeURIComponent
@@ -52,7 +51,6 @@ export function createDineMenu(over: Partial<MenuDeps> = {}) {
     /** the party size the sheet opens with */
     preset: 0,
     person_show: false,
-    modal_show: false,
   })
   const cates = shallowRef<MenuCategory[]>([])
   const shown = shallowRef<MenuProduct[]>([])
@@ -135,13 +133,6 @@ export function createDineMenu(over: Partial<MenuDeps> = {}) {
     void order.confirm(p.people_number, p.intro)
   }
 
-  function clearCart() {
-    s.modal_show = true
-  }
-  function answerClear(a: { confirm: boolean }) {
-    s.modal_show = false
-    if (a.confirm) cart.clear()
-  }
 
   const openOrders = () => d.open(DINE_ORDER_LIST)
   const openSearch = () => d.open(searchUrl(s.shopId, s.deskId, s.preset, s.detail))
@@ -162,8 +153,6 @@ export function createDineMenu(over: Partial<MenuDeps> = {}) {
     handleOrderCreate,
     closePerson,
     confirmOrder,
-    clearCart,
-    answerClear,
     openOrders,
     openSearch,
     scrollTop: d.scrollTop,
