@@ -176,6 +176,13 @@ describe('the dine-in menu', () => {
     unload()
   })
 
+  it('a menu without categories shows the empty state and nothing to order', async () => {
+    const { wrapper, unload } = await open(menu({ items: [] }))
+    expect(wrapper.get('[data-test=empty-first]').text()).toContain('没有找到相关结果')
+    expect(wrapper.findAll('[data-test=dine-cate]')).toHaveLength(0)
+    unload()
+  })
+
   it('shows the retry state when the first menu cannot be had, and the menu after "重新加载"', async () => {
     let answer = errorReply('桌台不存在')
     const { wrapper, unload } = await open(undefined, { [DETAIL]: () => answer })

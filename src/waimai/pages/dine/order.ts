@@ -45,6 +45,8 @@ export function createDineMenu(over: Partial<MenuDeps> = {}) {
   const s = reactive({
     shopId: '',
     deskId: '',
+    /** a menu answer came through */
+    loaded: false,
     desk: null as DineDesk | null,
     detail: null as DineDetail | null,
     cateIndex: 0,
@@ -85,6 +87,7 @@ export function createDineMenu(over: Partial<MenuDeps> = {}) {
           return message ? d.toast(message) : undefined
         }
         first.ok()
+        s.loaded = true
         const r = readDineMenu(reply.data)
         s.desk = r.desk
         if (r.desk.people_number > 0) s.preset = r.desk.people_number
