@@ -9,6 +9,7 @@ import { fail, money, now, ok, pageOf, requireMember, text, type Handler } from 
 import { cents, memberById, type Member } from '../db.ts'
 import { findShop, type Rec } from '../seed/shops.ts'
 import { memberOrder, orders, type OrderRow } from './waimai-order.ts'
+import { DINE_TYPE, dineStateLabel, isDineOrder } from '../lib/dineinOrder.ts'
 
 /** Order states. */
 export const S = { UNPAID: 0, NEW: 1, ACCEPTED: 2, DELIVERING: 3, REFUNDING: 5, REFUNDED: 6, DONE: 8, CANCELLED: -1 } as const
@@ -180,7 +181,7 @@ const total = (o: Order) => text(o.total) || money(Number(o.amount) + Number(o.m
 function listItem(o: Order) {
   const shop = findShop(o.shop_id)
   return {
-    type: 'waimai',
+    type: isDineOrder(o) ? DINE_TYPE : 'waimai',
     order_id: o.order_id,
     shop_id: o.shop_id,
     shop_logo: text(shop?.logo),
@@ -189,7 +190,7 @@ function listItem(o: Order) {
     product_title: productTitle(o),
     amount: total(o),
     order_status: o.order_status,
-    order_status_label: statusLabel(o),
+    order_status_label: isDineOrder(o) ? dineStateLabel(o) : statusLabel(o),
     pei_type: o.pei_type,
     online_pay: String(o.online_pay),
     pay_ltime: o.pay_ltime,
