@@ -4,6 +4,7 @@
 // exist only in the list. Pictures are small SVGs, inline so the data needs no files.
 import type { Db } from '../db.ts'
 import { allShops, type Rec } from './shops.ts'
+import { homeBlocks } from '../lib/homeBlocks.ts'
 
 const svg = (body: string, w: number, h: number) =>
   'data:image/svg+xml;charset=utf-8,' +
@@ -458,6 +459,7 @@ export function homeConfig(origin: string): Rec[] {
     const s = publicShop(byId.get(id)!)
     return { ...s, banner: bannerPic, huodong: (s.huodong as Rec[]).slice(0, 3) }
   }
+  const more = homeBlocks(page)
   return [
     { module: 'background', background: TOP_PICTURE, background_color: 'f5f6f8' },
     {
@@ -477,7 +479,9 @@ export function homeConfig(origin: string): Rec[] {
         { banner: banner('深夜食堂', '夜宵满60减12', '4A3AA8', '2F7CF6', '马上抢'), advlink: '', advwxlink: '' },
       ],
     },
+    more.cate,
     { module: 'gonggao', open: 1, gonggao: { title: '雨天订单较多，骑手正在全力配送，请耐心等待', link: '' } },
+    more.activity,
     {
       module: 'newstuijian', title: { photo: HEADLINE_PICTURE },
       items: [
@@ -488,10 +492,12 @@ export function homeConfig(origin: string): Rec[] {
         { news_id: 5, title: '骑手故事：风雨中的准时送达' },
       ],
     },
+    more.discount,
     {
       module: 'waimai_shop', default: 'two', youhui: 'detail',
       items: [card(1, '/static/shop/head.svg'), card(102, '/static/shop/head.svg'), card(2, '/static/shop/head.svg')],
     },
+    more.product,
     {
       module: 'shop', from: 'waimai', default: 'one', youhui: 'detail', background_color: 'f5f6f8', tablist: [],
       quick_filter: {
