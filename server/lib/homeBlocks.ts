@@ -5,7 +5,7 @@ import { findProduct, findShop, type Rec } from '../seed/shops.ts'
 import { homeShops, publicShop } from '../seed/home.ts'
 
 const FONT = `font-family="'Noto Sans CJK SC','PingFang SC','Microsoft YaHei',sans-serif"`
-const picture = (w: number, h: number, body: string) =>
+export const picture = (w: number, h: number, body: string) =>
   'data:image/svg+xml;charset=utf-8,' +
   encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${w} ${h}" width="${w}" height="${h}">${body}</svg>`)
 
@@ -20,7 +20,7 @@ const icon = (mark: string, c1: string, c2: string) =>
   )
 
 /** A promotional picture with a headline and a line below it. */
-const poster = (w: number, h: number, title: string, sub: string, c1: string, c2: string) =>
+export const poster = (w: number, h: number, title: string, sub: string, c1: string, c2: string) =>
   picture(
     w,
     h,

@@ -476,7 +476,7 @@ export function homeConfig(origin: string): Rec[] {
       content: [
         { banner: banner('新客专享', '首单立减，最高减15元', 'FF5A36', 'FF9A3C', '立即下单'), advlink: page('/waimai/pages/shop/shop?shop_id=1'), advwxlink: '' },
         { banner: banner('夏日果茶节', '指定饮品第二杯半价', 'F2709C', 'B05CE0', '去看看'), advlink: page('/waimai/pages/shop/shop?shop_id=2'), advwxlink: '' },
-        { banner: banner('深夜食堂', '夜宵满60减12', '4A3AA8', '2F7CF6', '马上抢'), advlink: '', advwxlink: '' },
+        { banner: banner('深夜食堂', '夜宵满60减12', '4A3AA8', '2F7CF6', '马上抢'), advlink: page('/pages/index/allchannel?id=8'), advwxlink: '' },
       ],
     },
     more.cate,
