@@ -1,4 +1,4 @@
-import { test, expect, top, openApp } from './fixtures'
+import { test, expect, top, openApp, memberToken } from './fixtures'
 
 test.describe('channel page', () => {
   test('the home banner opens the channel with its header, blocks and shop list; back returns home', async ({ page }) => {
@@ -28,5 +28,24 @@ test.describe('channel page', () => {
     await page.evaluate(() => (location.hash = '#/pages/index/allchannel?id=404'))
     await expect(page.getByText('该页面不存在或已下线')).toBeVisible()
     await expect(top(page)).toHaveAttribute('data-page', '/pages/index/index', { timeout: 5000 })
+  })
+})
+
+test.describe('nearby page', () => {
+  test('signed in, it frames the nearby web page with the position', async ({ page }) => {
+    await openApp(page, '/pages/tc/index', { cuntoken: await memberToken(page.request) })
+    const frame = top(page).locator('[data-test="nearby-frame"]')
+    await expect(frame).toBeVisible()
+    const src = (await frame.getAttribute('src')) ?? ''
+    expect(src).toContain('tc/lifes/pages/index/index?id=life&lng=')
+    await expect(page.frameLocator('[data-test="nearby-frame"]').locator('h2')).toHaveText('附近的生活服务')
+  })
+
+  test('signed out, it opens the sign-in page and stays blank after coming back', async ({ page }) => {
+    await openApp(page, '/pages/tc/index')
+    await expect(top(page)).toHaveAttribute('data-page', '/passport/pages/register')
+    await page.goBack()
+    await expect(top(page)).toHaveAttribute('data-page', '/pages/tc/index')
+    await expect(top(page).locator('[data-test="nearby-frame"]')).toHaveCount(0)
   })
 })
