@@ -5,7 +5,7 @@
 //   POST /kefu-api/api/user/material           picture upload (JSON, base64)
 //   WS   /kefu-api/socket                      the chat socket
 //   /static/emoticon/<n>.gif                   placeholder emoticons
-//   POST /__test-kefu/drop | refuse-login | say | shop-reply   test switches (loopback only)
+//   POST /__test-kefu/drop | refuse-login | say | shop-reply | handshake   test switches (loopback only)
 // Addresses are never logged here: the hand-shake's carries the member's token.
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { WebSocketServer } from 'ws'
@@ -45,6 +45,9 @@ async function fields(req: IncomingMessage, limit = FORM_LIMIT): Promise<Record<
 }
 
 const text = (v: unknown) => (typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '')
+/** A test switch: the hand-shake answers "fail", "html" (an error page) or "drop" (no answer). */
+const HANDSHAKE_SWITCH = 'kefuHandshakeAnswer'
+const HANDSHAKE_ANSWERS = new Set(['fail', 'html', 'drop'])
 const refused = (res: ServerResponse, message: string) => json(res, 200, { status: 'error', message, data: {} })
 const success = (res: ServerResponse, data: unknown) => json(res, 200, { status: 'success', message: '', data })
 
@@ -69,6 +72,13 @@ async function api(req: IncomingMessage, res: ServerResponse, url: URL): Promise
   const path = url.pathname.slice('/kefu-api/'.length)
   if (path === 'api/chat/qq_users_im_info') {
     if (req.method !== 'GET') return json(res, 405, { status: 'error', message: 'GET only' })
+    const answer = db.kv[HANDSHAKE_SWITCH]
+    if (answer === 'drop') return void req.socket.destroy()
+    if (answer === 'html') {
+      res.writeHead(500, { 'content-type': 'text/html; charset=utf-8' })
+      return void res.end('<html><body>502 Bad Gateway</body></html>')
+    }
+    if (answer === 'fail') return refused(res, '客服繁忙')
     const q = url.searchParams
     const member = memberByToken(q.get('uuid') ?? '')
     if (!member) return refused(res, '请先登录')
@@ -148,6 +158,13 @@ const switches: RouteHandler = async (req, res, url) => {
   switch (url.pathname) {
     case '/__test-kefu/drop':
       return json(res, 200, { ok: true, dropped: dropSockets() })
+    case '/__test-kefu/handshake': {
+      const answer = text(f.answer)
+      if (answer === '') delete db.kv[HANDSHAKE_SWITCH]
+      else if (HANDSHAKE_ANSWERS.has(answer)) db.kv[HANDSHAKE_SWITCH] = answer
+      else return json(res, 400, { error: 'answer: fail, html, drop or none' })
+      return json(res, 200, { ok: true, answer: db.kv[HANDSHAKE_SWITCH] ?? null })
+    }
     case '/__test-kefu/refuse-login':
       refuseNextLogins(Number(f.times ?? 1) || 1)
       return json(res, 200, { ok: true })

@@ -1,5 +1,6 @@
 // The town module's message page of the service's web site, which the app shows in a frame at
-// /pages/tc/msg. It reflects nothing of its address.
+// /pages/tc/msg. It reflects nothing of its address. The town site answers at one address
+// (nearby-page.ts routes it): `target=msg` asks for this page.
 import type { RouteHandler } from '../core.ts'
 
 const PAGE = `<!DOCTYPE html>
@@ -16,13 +17,10 @@ h2{margin:0;padding:14px 16px;font-size:17px;background:#fff;border-bottom:1px s
 <div class="m"><b>活动提醒</b>周末同城市集开放报名，摊位有限。<span>昨天 18:12</span></div>
 </body></html>`
 
-const town: RouteHandler = (req, res, url) => {
-  if (url.pathname !== '/tc/lifes/pages/index/index') return false
+export const townMessages: RouteHandler = (req, res, url) => {
   if (req.method !== 'GET' && req.method !== 'HEAD') return false
   res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-cache' })
   res.end(req.method === 'HEAD' ? undefined : PAGE)
 }
 
-export const routes: Record<string, RouteHandler> = {
-  '/tc/lifes/pages/index/index': town,
-}
+export const routes: Record<string, RouteHandler> = {}
