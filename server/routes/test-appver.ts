@@ -3,6 +3,7 @@
 // the server (which empties db.kv) brings the defaults back.
 import type { IncomingMessage } from 'node:http'
 import type { RouteHandler } from '../core.ts'
+import { sendJson, testCaller } from '../lib/testRoute.ts'
 import { appVersions } from '../ops/member-profile.ts'
 
 function body(req: IncomingMessage): Promise<string> {
@@ -20,14 +21,8 @@ function body(req: IncomingMessage): Promise<string> {
 
 const setAppver: RouteHandler = async (req, res, url) => {
   if (url.pathname !== '/__test-appver') return false
-  const a = req.socket.remoteAddress ?? ''
-  const loopback = a === '127.0.0.1' || a === '::1' || a === '::ffff:127.0.0.1'
-  const send = (code: number, v: unknown) => {
-    res.writeHead(code, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' })
-    res.end(JSON.stringify(v))
-  }
-  if (!loopback) return send(403, { error: 'loopback only' })
-  if (req.method !== 'POST') return send(405, { error: 'POST only' })
+  if (!testCaller(req, res)) return
+  const send = (code: number, v: unknown) => sendJson(res, code, v)
   let patch: Record<string, unknown> = {}
   try {
     const v = JSON.parse((await body(req)) || '{}')
