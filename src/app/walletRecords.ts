@@ -136,7 +136,7 @@ export const hbTexts = {
   source: (h: HongbaoRecord) => `（${h.from_label}）`,
   packageShopLimit: (h: HongbaoRecord) => (h.shop_id > 0 ? `限【${h.shop_title}】使用` : ''),
   /** The shop's member red packets: the name falls back to a fixed one. */
-  memberTitle: (h: HongbaoRecord) => h.title || '店铺专享红包',
+  memberTitle: (h: Pick<HongbaoRecord, 'title'>) => h.title || '店铺专享红包',
 }
 
 export type ShopLimit =
