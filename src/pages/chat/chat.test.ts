@@ -283,6 +283,14 @@ describe('pull-down refresh', () => {
     expect([asked(), t.state.items.length, t.state.refresher, h.ui.loading.value]).toEqual([[1], 4, false, null])
   })
 
+  it('the back-to-top button shows past 800 px', () => {
+    const t = tab()
+    t.scrolled(800)
+    expect(t.topButton()).toBe(false)
+    t.scrolled(801)
+    expect(t.topButton()).toBe(true)
+  })
+
   it('away from the top it only closes the refresher', async () => {
     const t = tab()
     t.scrolled(120)
