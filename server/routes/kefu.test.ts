@@ -157,6 +157,10 @@ describe('the socket', () => {
 })
 
 describe('a shop conversation', () => {
+  // the seeded conversations stay out of these counts
+  beforeEach(() => {
+    shopMsgs().length = 0
+  })
   const reply = (content: string, shop_id = 1) => fetch(base + '__test-kefu/shop-reply', form({ shop_id, content }))
 
   it('keeps what the member sends and what the shop answers, newest last, ten a page', async () => {

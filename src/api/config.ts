@@ -35,4 +35,7 @@ export const KEFU_HOST: string = hostSetting(env.VITE_KEFU_HOST, '/kefu-api/')
 /** Base address of the chat emoticon pictures, ending in "/". */
 export const EMOTICON_BASE: string = withSlash(text(env.VITE_EMOTICON_BASE) || '/static/emoticon/')
 
-export const settings = { apilink, apiurl, MAPKEY, MAP_API, MAP_TILES, KEFU_HOST, EMOTICON_BASE } as const
+/** Base address of the platform's page pictures (campaign and page backgrounds), ending in "/". */
+export const IMAGE_BASE: string = withSlash(text(env.VITE_IMAGE_BASE) || '/static/')
+
+export const settings = { apilink, apiurl, MAPKEY, MAP_API, MAP_TILES, KEFU_HOST, EMOTICON_BASE, IMAGE_BASE } as const
