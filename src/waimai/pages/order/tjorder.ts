@@ -7,6 +7,11 @@ import { showModal, showToast } from '../../../platform/ui'
 import { eventHub } from '../../../platform/hub'
 import { isRec, num, on, str } from '../../../api/read'
 import { ask, isOk, replyMessage, type Operation } from './outcome'
+import { addonString, createExtrasBlock } from './tjorderExtras'
+import { createPlaceBlock, type PlaceDeps, type SheetAddress } from './tjorderPlace'
+import { createTimeBlock } from './tjorderTime'
+
+export { addonString }
 
 // ---- records --------------------------------------------------------------------------------
 
@@ -164,6 +169,21 @@ export interface CheckoutState {
   termsFailed: boolean
   /** A terms or preview reply has come: the order can be shown. */
   hasInfo: boolean
+  // sheets and dialogs
+  show_address: boolean
+  addrlist: SheetAddress[]
+  isToorderziti: boolean
+  matxt: string
+  maflag: boolean
+  shadowFn: boolean
+  timeFn: boolean
+  msgFn: boolean
+  payMethodFn: boolean
+  peiSonFn: boolean
+  usePeiSonFn: boolean
+  hongbaoFn: boolean
+  couponFn: boolean
+  scrollTopPX: number
 }
 
 export const SNAPSHOT_KEY = 'date_storage'
@@ -231,6 +251,20 @@ export function initialState(): CheckoutState {
     isShowMore: false,
     termsFailed: false,
     hasInfo: false,
+    show_address: false,
+    addrlist: [],
+    isToorderziti: false,
+    matxt: '获取验证码',
+    maflag: true,
+    shadowFn: false,
+    timeFn: false,
+    msgFn: false,
+    payMethodFn: false,
+    peiSonFn: false,
+    usePeiSonFn: false,
+    hongbaoFn: false,
+    couponFn: false,
+    scrollTopPX: 0,
   }
 }
 
@@ -300,14 +334,6 @@ export function slotTime(date: string, slot: Slot): number {
 const asSoonAsPossible = (slot: Slot | undefined) => slot === 0 || slot === '0'
 
 // ---- applying replies -----------------------------------------------------------------------
-
-/** The add-on string: product id ":" count per held entry, joined by ","; optionally without zeros. */
-export function addonString(hg_cart: Record<string, number>, skipZero = false): string {
-  return Object.entries(hg_cart)
-    .filter(([, n]) => !skipZero || Number(n) !== 0)
-    .map(([id, n]) => `${id}:${n}`)
-    .join(',')
-}
 
 /** The red-packet or coupon row's label: how many can be used, else the server's last word. */
 function discountLabel(s: CheckoutState, info: OrderPreinfo, kind: 'hongbao' | 'coupon', fallback: string | null) {
@@ -512,14 +538,16 @@ export interface CartHandle {
   clear(): void
 }
 
-export interface SubmitDeps {
-  ops: { orderWaimaiOrder: Operation; orderWaimaiPreinfo: Operation; orderWaimaiCreate: Operation }
+export interface SubmitDeps extends Omit<PlaceDeps, 'ops'> {
+  ops: { orderWaimaiOrder: Operation; orderWaimaiPreinfo: Operation; orderWaimaiCreate: Operation } & PlaceDeps['ops']
   /** A cart model for the shop, made anew at every show. */
   makeCart(shopId: string): CartHandle
   /** The app-wide record: position read, promoter id written. */
   cfg: { lat: string | number; lng: string | number; pmid: string }
   redirectTo(url: string): Promise<unknown>
   goPay(kind: 'waimai', info: Record<string, unknown>): unknown
+  /** Scrolls the page to an offset at once. */
+  scrollTo?(top: number): void
   now?: () => Date
 }
 
@@ -594,7 +622,7 @@ export function createSubmitOrder(deps: SubmitDeps) {
     const info = (isRec(r.data) ? r.data : { m_addr: { addr_id: 0 } }) as OrderPreinfo
     info.m_addr ??= { addr_id: 0 }
     const { askTime } = applyTerms(state, info)
-    if (askTime) void showModal({ content: CHOOSE_TIME_TEXT, showCancel: false })
+    if (askTime) void showModal({ content: CHOOSE_TIME_TEXT, showCancel: false, confirmText: '确认' })
     void preview()
   }
 
@@ -676,8 +704,26 @@ export function createSubmitOrder(deps: SubmitDeps) {
     }
   }
 
+  /** The backdrop's tap: every sheet on it closes. */
+  function closeShadow() {
+    state.shadowFn = false
+    state.payMethodFn = false
+    state.peiSonFn = false
+    state.usePeiSonFn = false
+    state.timeFn = false
+    state.hongbaoFn = false
+    state.couponFn = false
+    state.msgFn = false
+  }
+
+  const host = { state, preview, saveSnapshot, alive: () => alive, closeShadow, scrollTo: (top: number) => deps.scrollTo?.(top) }
+  const place = createPlaceBlock(host, deps)
+  const time = createTimeBlock(state)
+  const extras = createExtrasBlock(host)
+
   function unload() {
     alive = false
+    place.stop()
     offZiti()
     for (const t of timers) clearTimeout(t)
     timers.clear()
@@ -696,6 +742,10 @@ export function createSubmitOrder(deps: SubmitDeps) {
     topay,
     saveSnapshot,
     toShowAll,
+    closeShadow,
+    place,
+    time,
+    extras,
     backToShop: () => deps.redirectTo(SHOP_PAGE + '?shop_id=' + state.shop_id).catch(() => {}),
   }
 }
