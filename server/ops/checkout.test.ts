@@ -4,6 +4,7 @@ import { db, memberByMobile, resetDb, table, useSeeds, type Member } from '../db
 import { seed as seedMembers, DEMO_MOBILE } from '../seed/members.ts'
 import { ops as orderOps, orders, timeSlots } from './waimai-order.ts'
 import { ops as payOps } from './payment.ts'
+import { currentCode, ops as smsOps } from './passport-sms.ts'
 
 const all = { ...orderOps, ...payOps }
 let member: Member
@@ -36,7 +37,8 @@ describe('terms and preview', () => {
     ])
     expect(r.data).toMatchObject({ package_price: '2.00', freight_stage: '3.00', total_youhui: '12.00', amount: '39.00', product_number: 3 })
     expect(r.data.youhui[0]).toMatchObject({ title: '满40减12', amount: '12.00' })
-    expect(r.data.m_addr.addr_id).toBe(0)
+    // the member's newest address
+    expect(r.data.m_addr).toMatchObject({ addr_id: 2, house: 'W1座1203' })
     expect(r.data.user_mobile).toBe(DEMO_MOBILE)
   })
 
@@ -155,5 +157,45 @@ describe('creating and paying', () => {
     orders()[0].dateline -= 16 * 60
     expect((await call('client/payment/orderinfo', { order_id: data.order_id })).data.order.pay_ltime).toBe(0)
     expect((await call('client/payment/order', { order_id: data.order_id, code: 'money' })).message).toBe('订单已超时，请重新下单')
+  })
+})
+
+describe('add-ons, number protection, express shops and pick-up without a mobile', () => {
+  // shop 1 offers 901 (3, was 8, packing 0.5) and 902 (2, was 6)
+  it('prices the held add-ons apart from the order; unknown ids and zero counts are left out', async () => {
+    const none = await call('client/waimai/order/preinfo', { shop_id: 1, products: CART, is_ziti: '0' })
+    expect(none.data).toMatchObject({ huangou_amount: '', dypls: '1' })
+    expect(none.data.huangous.map((o: any) => o.product_id)).toEqual([901, 902])
+    const r = await call('client/waimai/order/preinfo', { shop_id: 1, products: CART, is_ziti: '0', hg_products: '901:2,902:0,77:1' })
+    expect(r.data).toMatchObject({ huangou_package_price: '1.00', huangou_youhui: '10.00', huangou_amount: '7.00', amount: '39.00' })
+  })
+
+  it('an order keeps its add-ons, their price and number protection', async () => {
+    const r = await call('client/waimai/order/create', {
+      shop_id: 1, products: CART, pei_type: 3, pei_time: 0, online_pay: 1, hg_products: '902:1', number_protect: 1,
+    })
+    expect(r.error).toBe('0')
+    const o = orders()[0]
+    expect(o).toMatchObject({ hg_products: '902:1', number_protect: 1, total: '38.00', amount: '38.00' })
+    expect(o.products[0].product.at(-1)).toMatchObject({ product_id: 902, huangou_id: '902', product_number: 1 })
+  })
+
+  it('an express shop takes no pick-up order', async () => {
+    const terms = await call('client/waimai/order/order', { shop_id: 5, products: CART, is_ziti: '0' })
+    expect(terms.data).toMatchObject({ shop_pei_type: 1, is_ziti: 0 })
+    const pick = await call('client/waimai/order/preinfo', { shop_id: 5, products: CART, is_ziti: '1' })
+    expect(pick.message).toBe('该店铺不支持到店自提')
+  })
+
+  it('a member without a mobile picks up with a number proven by its code', async () => {
+    const wx = db.members.find((m) => m.mobile === '')!
+    const order = (extra: Record<string, unknown>) =>
+      call('client/waimai/order/create', { shop_id: 1, products: CART, pei_type: 3, pei_time: 0, ...extra }, {}, wx)
+    expect((await order({ mobile: '' })).message).toBe('请填写取餐手机号')
+    expect((await order({ mobile: '13700000001', sms_code: '000000' })).message).toBe('验证码已失效，请重新获取')
+    await smsOps['magic/sendsms']({ op: 'magic/sendsms', data: { mobile: '13700000001' } } as unknown as OpContext)
+    const r = await order({ mobile: '13700000001', sms_code: currentCode('13700000001') })
+    expect(r.error).toBe('0')
+    expect(orders().at(-1)).toMatchObject({ member_id: wx.id, mobile: '13700000001', pei_type: 3 })
   })
 })
