@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { ReplyNow, type OpContext, type Reply } from '../core.ts'
-import { db, memberByMobile, resetDb, table, useSeeds, type Member } from '../db.ts'
+import { db, memberByMobile, nextId, resetDb, table, useSeeds, type Member } from '../db.ts'
+import { packageHongbaos } from '../lib/shopOffers.ts'
 import { seed as seedMembers, DEMO_MOBILE } from '../seed/members.ts'
 import { ops as orderOps, orders, timeSlots } from './waimai-order.ts'
 import { ops as payOps } from './payment.ts'
@@ -197,5 +198,45 @@ describe('add-ons, number protection, express shops and pick-up without a mobile
     const r = await order({ mobile: '13700000001', sms_code: currentCode('13700000001') })
     expect(r.error).toBe('0')
     expect(orders().at(-1)).toMatchObject({ member_id: wx.id, mobile: '13700000001', pei_type: 3 })
+  })
+})
+
+describe('red packets, coupons, delivery cards and the package at checkout', () => {
+  // CART: goods 46, packing 2, delivery 3, 40-12 off: 39 to pay
+  const redPacket = (amount: string, min: string) =>
+    packageHongbaos().push({ hongbao_id: nextId('package_hongbaos'), uid: member.id, amount, min_amount: min, title: '超级会员红包', limit_time_label: '有效期至2030-01-01', shop_id: 0 })
+  const preview = (extra: Record<string, unknown> = {}) =>
+    call('client/waimai/order/preinfo', { shop_id: 1, products: CART, is_ziti: '0', ...extra })
+
+  it('lists the red packets usable or not, and prices only a usable one that was asked for', async () => {
+    redPacket('5', '30')
+    redPacket('8', '60')
+    const none = await preview()
+    expect(none.data.hongbao_list.map((h: any) => [h.hongbao_id, h.is_canuse, h.reason])).toEqual([
+      [1, 1, ''],
+      [2, 0, '订单商品金额未满60元'],
+    ])
+    expect(none.data).toMatchObject({ hongbao_id: 0, amount: '39.00' })
+    expect((await preview({ hongbao_id: 2 })).data).toMatchObject({ hongbao_id: 0, amount: '39.00' })
+    expect((await preview({ hongbao_id: 1 })).data).toMatchObject({ hongbao_id: 1, hongbao_amount: '5.00', total_youhui: '17.00', amount: '34.00' })
+  })
+
+  it('a card bought with the order takes its fee off and adds its price; the package adds its price less its saving', async () => {
+    const card = await preview({ pcard_id: 1 })
+    expect(card.data.amount).toBe('51.00') // 39 - 3 + 15
+    const pkg = await preview({ hongbao_package_id: 1 })
+    expect(pkg.data.amount).toBe('43.90') // 39 - 5 + 9.9
+  })
+
+  it('creating the order uses the red packet up and gives the card bought', async () => {
+    redPacket('5', '30')
+    table('addresses').push({ addr_id: 9, uid: member.id, addr: '王府井大街1号', house: '3层', contact: '张三', mobile: '13900000000' })
+    const r = await call('client/waimai/order/create', { shop_id: 1, products: CART, addr_id: 9, pei_time: 0, hongbao_id: 1, pcard_id: 1 })
+    expect(r.error).toBe('0')
+    expect(orders()[0]).toMatchObject({ total: '46.00' }) // 39 - 5 - 3 + 15
+    const after = await preview({ hongbao_id: 1 })
+    expect(after.data).toMatchObject({ hongbao_id: 0, have_peicard: 1, cards: [] })
+    expect(after.data.hongbao_list).toEqual([])
+    expect((await preview({ peicard_id: after.data.peicards[0].cid })).data).toMatchObject({ peicard_amount: '3.00', amount: '36.00' })
   })
 })

@@ -7,6 +7,7 @@ import { findShop, type Rec } from '../seed/shops.ts'
 import { cartTextLines, readMenuLine, type CartAttr } from '../lib/cartText.ts'
 import type { AddressRow } from './member-addr.ts'
 import { takeCode } from './passport-sms.ts'
+import { checkoutOffers, offerFields, offerSaving, useOffers } from '../lib/checkoutOffers.ts'
 
 /** Minutes an order may wait for its payment. */
 export const PAY_WINDOW_MINUTES = 15
@@ -295,9 +296,11 @@ function readCheckout(ctx: OpContext): Checkout | string {
   return { shop, lines: priced.lines, pickup, addons: readAddons(shop, ctx.data.hg_products) }
 }
 
-function preinfo(member: Member, { shop, lines, pickup, addons }: Checkout, address: AddressRow | undefined) {
+function preinfo(member: Member, { shop, lines, pickup, addons }: Checkout, address: AddressRow | undefined, d: Rec) {
   const sums = orderSums(shop, lines, pickup)
   const extra = addonSums(addons)
+  const offers = checkoutOffers(member, shop, sums.goods, sums.freight, pickup, d)
+  const saving = offerSaving(offers)
   const times = timeSlots(shop)
   return {
     m_addr: asMemberAddress(address),
@@ -328,26 +331,9 @@ function preinfo(member: Member, { shop, lines, pickup, addons }: Checkout, addr
     first_order: 0,
     support_first_share: 1,
     youhui: sums.youhui,
-    cards: [],
-    peicards: [],
-    have_peicard: 0,
-    peicard_id: 0,
-    peicard_amount: 0,
-    support_hongbao: 0,
-    support_youhui: 0,
-    hongbaos: [],
-    coupons: [],
-    hongbao_list: [],
-    coupon_list: [],
-    hongbao_id: 0,
-    hongbao_amount: '0',
-    coupon_id: 0,
-    coupon_amount: '0',
-    hongbao_last_msg: '',
-    coupon_last_msg: '',
-    hongbaoPackage: {},
-    total_youhui: money(sums.totalYouhui),
-    amount: money(sums.amount),
+    ...offerFields(offers),
+    total_youhui: money(cents(sums.totalYouhui + saving)),
+    amount: money(Math.max(0.01, cents(sums.amount - saving + offers.added))),
     huangous: (shop.huangou ?? []).map((o: Rec) => ({
       product_id: Number(o.product_id),
       photo: text(o.photo),
@@ -369,14 +355,14 @@ const terms: Handler = (ctx) => {
   const member = requireMember(ctx)
   const c = readCheckout(ctx)
   if (typeof c === 'string') return fail(c)
-  return ok(preinfo(member, c, defaultAddress(member)))
+  return ok(preinfo(member, c, defaultAddress(member), ctx.data))
 }
 
 const preview: Handler = (ctx) => {
   const member = requireMember(ctx)
   const c = readCheckout(ctx)
   if (typeof c === 'string') return fail(c)
-  return ok(preinfo(member, c, addressOf(member, ctx.data.addr_id)))
+  return ok(preinfo(member, c, addressOf(member, ctx.data.addr_id), ctx.data))
 }
 
 /** A priced cart line as an order keeps it. */
@@ -426,6 +412,9 @@ const create: Handler = (ctx) => {
   if (peiTimeText === '') return fail('请选择送达时间')
   const sums = orderSums(shop, lines, pickup)
   if (!pickup && sums.goods < n(shop.min_amount)) return fail(`未达起送价¥${text(shop.min_amount)}`)
+  const offers = checkoutOffers(member, shop, sums.goods, sums.freight, pickup, d)
+  const saving = offerSaving(offers)
+  const price = Math.max(0.01, cents(sums.amount - saving + offers.added + extra.amount))
   const online = text(d.online_pay) === '0' ? 0 : 1
   const row: OrderRow = {
     order_id: nextId('orders') + 1000,
@@ -454,16 +443,29 @@ const create: Handler = (ctx) => {
     product_number: sums.number,
     package_price: fee(cents(sums.packages + extra.packages)),
     freight: fee(sums.freight),
-    youhui: sums.youhui.map((y) => ({ title: y.title, addSub: '-', amount: y.amount })),
-    youhui_total: money(sums.totalYouhui),
-    amount: money(cents(sums.amount + extra.amount)),
+    youhui: [
+      ...sums.youhui.map((y) => ({ title: y.title, addSub: '-', amount: y.amount })),
+      ...(
+        [
+          ['红包', offers.off.hongbao],
+          ['优惠券', offers.off.coupon],
+          ['配送会员卡', offers.off.peicard + offers.off.card],
+          ['红包套餐立减', offers.off.package],
+        ] as const
+      )
+        .filter(([, v]) => v > 0)
+        .map(([title, v]) => ({ title, addSub: '-', amount: money(v) })),
+    ],
+    youhui_total: money(cents(sums.totalYouhui + saving)),
+    amount: money(price),
     money: '0.00',
-    total: money(cents(sums.amount + extra.amount)),
+    total: money(price),
     pmid: text(d.pmid),
     hg_products: addons.map((l) => `${l.offer.product_id}:${l.num}`).join(','),
     number_protect: int(d.number_protect, 0) === 1 ? 1 : 0,
   }
   orders().push(row)
+  useOffers(member, offers, row.order_id)
   return ok({ order_id: row.order_id, online_pay: String(online) })
 }
 

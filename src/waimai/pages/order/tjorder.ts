@@ -10,6 +10,7 @@ import { ask, isOk, replyMessage, type Operation } from './outcome'
 import { addonString, createExtrasBlock } from './tjorderExtras'
 import { createPlaceBlock, type PlaceDeps, type SheetAddress } from './tjorderPlace'
 import { createTimeBlock } from './tjorderTime'
+import { createDiscountBlock } from './tjorderDiscounts'
 
 export { addonString }
 
@@ -720,6 +721,7 @@ export function createSubmitOrder(deps: SubmitDeps) {
   const place = createPlaceBlock(host, deps)
   const time = createTimeBlock(state)
   const extras = createExtrasBlock(host)
+  const discounts = createDiscountBlock(host)
 
   function unload() {
     alive = false
@@ -746,6 +748,7 @@ export function createSubmitOrder(deps: SubmitDeps) {
     place,
     time,
     extras,
+    discounts,
     backToShop: () => deps.redirectTo(SHOP_PAGE + '?shop_id=' + state.shop_id).catch(() => {}),
   }
 }
