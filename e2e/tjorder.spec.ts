@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import { test, expect, top, openApp, memberToken } from './fixtures'
-import { serverOrders, SHOP_ID, smsCode, SUBMIT_CART, toast } from './road'
+import { serverOrders, serverState, SHOP_ID, smsCode, SUBMIT_CART, toast } from './road'
 
 const SHOP = SHOP_ID
 const CART = SUBMIT_CART
@@ -145,4 +145,53 @@ test('switching tabs: the shop dialog on pick-up, the delivery tab kept when the
   await expect(submit.locator('[data-test="tab-pickup"]')).toHaveAttribute('aria-selected', 'true')
   await submit.locator('[data-test="tab-delivery"]').click()
   await expect(submit.locator('[data-test="address-block"]')).toBeVisible()
+})
+
+test('a red packet and the package follow the preview and are paid with the order; a card bought at the purchase cashier by balance', async ({ page, request }) => {
+  const token = await memberToken(request)
+  // two large beef noodles: 46 of goods reach every red packet of the demo member's package
+  const cart = { [SHOP]: { ...CART[SHOP], '1-12:辣度:微辣': { ...CART[SHOP]['1-12:辣度:微辣'], num: 2 } } }
+  await openApp(page, `/waimai/pages/order/tjorder?shop_id=${SHOP}&is_ziti=1`, { cuntoken: token, WmECart: cart })
+  const submit = top(page)
+  const amount = submit.locator('[data-test="pay-amount"]')
+  await expect(amount).toHaveText('¥36.00')
+  await expect(submit.locator('[data-test="hongbao-label"]')).toHaveText('3个红包可用')
+
+  await submit.locator('[data-test="hongbao-row"]').click()
+  const sheet = submit.locator('[data-test="hongbao-sheet"]')
+  await expect(sheet.locator('[data-test="hongbao-entry"]')).toHaveCount(3)
+  await shot(page, 'hongbao-sheet')
+  await sheet.locator('[data-test="hongbao-entry"]', { hasText: '满¥40可用' }).click()
+  await expect(sheet).toHaveCount(0)
+  await expect(submit.locator('[data-test="hongbao-label"]')).toHaveText('-￥6.00')
+  await expect(amount).toHaveText('¥30.00')
+
+  await submit.locator('[data-test="package-offer"]').click()
+  await expect(amount).toHaveText('¥34.90')
+  await shot(page, 'discounts')
+
+  const before = await serverState(request)
+  await submit.locator('[data-test="topay"]').click()
+  const cashier = top(page)
+  await expect(cashier).toHaveAttribute('data-page', '/pages/payment/pay')
+  await expect(cashier.locator('[data-test="pay-order-amount"]')).toHaveText('34.90')
+  await cashier.locator('[data-test="pay-row-money"]').click()
+  await cashier.locator('[data-test="confirm-pay"]').click()
+  await expect(top(page)).toHaveAttribute('data-page', '/waimai/pages/order/orderdetails')
+  const paid = await serverState(request)
+  expect(paid.members[0].money).toBeCloseTo(before.members[0].money - 34.9, 2)
+
+  // the purchase cashier, as the card purchase page opens it
+  const back = encodeURIComponent('/ucenter/pages/hbtaocan/distributionvip')
+  await page.goto(`/#/pages/payment/payTwo?from=peicard&id=1&amount=15&title=${encodeURIComponent('配送月卡')}&rebackurl=${back}&isback=0`)
+  const two = top(page)
+  await expect(two).toHaveAttribute('data-page', '/pages/payment/payTwo')
+  await expect(two.locator('[data-test="pay-item-title"]')).toHaveText('配送月卡')
+  await expect(two.locator('[data-test="pay-row-money"] .pay-row__mark--on')).toBeVisible()
+  await shot(page, 'pay-two')
+  await two.locator('[data-test="confirm-pay"]').dblclick()
+  await expect(toast(page)).toContainText('余额支付成功')
+  await expect(top(page)).toHaveAttribute('data-page', '/ucenter/pages/hbtaocan/distributionvip')
+  const after = await serverState(request)
+  expect(after.members[0].money).toBeCloseTo(paid.members[0].money - 15, 2)
 })

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { ReplyNow, type OpContext, type Reply } from '../core.ts'
 import { db, memberByMobile, nextId, resetDb, table, useSeeds, type Member } from '../db.ts'
 import { packageHongbaos } from '../lib/shopOffers.ts'
+import { ownCards } from '../lib/checkoutOffers.ts'
 import { seed as seedMembers, DEMO_MOBILE } from '../seed/members.ts'
 import { ops as orderOps, orders, timeSlots } from './waimai-order.ts'
 import { ops as payOps } from './payment.ts'
@@ -238,5 +239,32 @@ describe('red packets, coupons, delivery cards and the package at checkout', () 
     expect(after.data).toMatchObject({ hongbao_id: 0, have_peicard: 1, cards: [] })
     expect(after.data.hongbao_list).toEqual([])
     expect((await preview({ peicard_id: after.data.peicards[0].cid })).data).toMatchObject({ peicard_amount: '3.00', amount: '36.00' })
+  })
+})
+
+describe('buying a delivery card or the red-packet package outright', () => {
+  it('by balance: taken once, the card is the member\'s; an unknown card, a short balance and a disabled method are refused', async () => {
+    const info = await call('client/payment/payinfo')
+    expect(info.data).toMatchObject({ money: '200.00', payments: { money: { status: 1 } } })
+    const r = await call('client/payment/peicard', { code: 'money', card_id: 2 })
+    expect([r.error, r.message, member.money]).toEqual(['0', '余额支付成功', 160])
+    expect(ownCards().filter((c) => c.uid === member.id).map((c) => c.card_id)).toEqual([2])
+    expect((await call('client/payment/peicard', { code: 'money', card_id: 9 })).message).toBe('配送卡不存在')
+    member.money = 1
+    expect((await call('client/payment/hbPackage', { code: 'money', package_id: 1 })).message).toBe('余额不足')
+    db.kv.payments = { money: { status: 0, reason: '' } }
+    expect((await call('client/payment/hbPackage', { code: 'money', package_id: 1 })).message).toBe('该支付方式暂不可用')
+  })
+
+  it('through a provider: the package is given when the notify comes, once', async () => {
+    const r = await call('client/payment/hbPackage', { code: 'alipay', package_id: 1 })
+    const fields = Object.fromEntries([...r.data.signstr.matchAll(/(\w+)="([^"]*)"/g)].map((m) => [m[1], m[2]]))
+    expect([fields.total_fee, r.data.sign_type]).toEqual(['9.90', 'RSA2'])
+    const before = packageHongbaos().length
+    const notice = { trade_no: fields.out_trade_no, sim_sign: fields.sim_sign, result: 'success' }
+    expect((await call('simpay/notify', {}, notice, null)).error).toBe('0')
+    expect((await call('simpay/notify', {}, notice, null)).error).toBe('0')
+    expect(packageHongbaos().length - before).toBe(4)
+    expect(member.money).toBe(200)
   })
 })
