@@ -2,7 +2,7 @@
 // a delivery card or the red-packet package bought with the order, and the pay kind. Every choice
 // is priced by the server: it sends a preview and the reply decides ids and labels.
 import { isRec, list, num, on, str } from '../../../api/read'
-import type { CardForSale, CheckoutState, PreviewCallback } from './tjorder'
+import type { CardForSale, CheckoutState, PreviewCallback } from './tjorderRecord'
 
 /** A red packet or coupon of the sheets, read from the reply's lists. */
 export interface DiscountEntry {

@@ -1,6 +1,6 @@
 // The order's optional parts: add-ons offered with it (priced by the server, so each change sends
 // a preview), the note to the shop with its quick labels, and number protection.
-import type { CheckoutState, PreviewCallback } from './tjorder'
+import type { CheckoutState, PreviewCallback } from './tjorderRecord'
 
 export const NOTE_PLACEHOLDER = '偏好等要求'
 export const NOTE_MAX = 200

@@ -5,7 +5,7 @@ import { clock as appClock, countdownTo, type Clock, type Countdown } from '../.
 import { isRec, list, num, on, str } from '../../../api/read'
 import { showToast } from '../../../platform/ui'
 import { ask, isOk, replyMessage, type Operation } from './outcome'
-import type { CheckoutState, MemberAddress, PreviewCallback } from './tjorder'
+import type { CheckoutState, MemberAddress, PreviewCallback } from './tjorderRecord'
 
 export const EDIT_ADDRESS_PAGE = '/waimai/pages/order/editaddress'
 export const PICKUP_CHOOSER_PAGE = '/waimai/pages/order/ordermap'

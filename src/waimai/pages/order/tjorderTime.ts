@@ -1,14 +1,29 @@
 // The delivery or pick-up time: the time row opens a sheet of days and slots; a choice sets the
 // time sent with the order and the row's label. A time choice is not priced, so it sends no preview.
 import { on } from '../../../api/read'
-import type { CheckoutState, DayDate, Slot } from './tjorder'
-import { slotTime } from './tjorder'
+import type { CheckoutState, DayDate, Slot } from './tjorderRecord'
 
-const asSoon = (slot: Slot) => slot === 0 || slot === '0'
+const pad2 = (n: number) => (n < 10 ? '0' : '') + n
+
+/** The local date as "YYYY-MM-DD". */
+export function localDate(d: Date): string {
+  return `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`
+}
+
+/** The Unix seconds of a day ("YYYY-MM-DD") at a slot ("HH:MM"), in local time. */
+export function slotTime(date: string, slot: Slot): number {
+  const t = `${date} ${slot}`.replace(/-/g, '/')
+  const m = /^(\d{4})\/(\d{1,2})\/(\d{1,2}) (\d{1,2}):(\d{1,2})(?::(\d{1,2}))?$/.exec(t.trim())
+  const ms = m ? new Date(+m[1], +m[2] - 1, +m[3], +m[4], +m[5], +(m[6] ?? 0)).getTime() : Date.parse(t)
+  return Math.floor(ms / 1000)
+}
+
+/** The slot 0: as soon as possible. */
+export const asSoonAsPossible = (slot: Slot | undefined) => slot === 0 || slot === '0'
 
 /** How a slot reads in the sheet. */
 export function slotLabel(s: CheckoutState, slot: Slot): string {
-  if (asSoon(slot)) return on(s.is_ziti) ? '立即自提' : '尽快送达'
+  if (asSoonAsPossible(slot)) return on(s.is_ziti) ? '立即自提' : '尽快送达'
   return String(slot)
 }
 
@@ -31,7 +46,7 @@ export function createTimeBlock(s: CheckoutState) {
 
   function select_time(slot: Slot) {
     const day = s.time_day
-    if (asSoon(slot)) {
+    if (asSoonAsPossible(slot)) {
       s.pei_time = 0
       s.time_have = on(s.is_ziti) ? '立即自提' : '尽快送达'
     } else if (day) {
