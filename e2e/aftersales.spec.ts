@@ -61,10 +61,19 @@ test.describe('after-sales', () => {
     await review.locator('[data-test="shop-stars"] [data-test="star"]').nth(3).click()
     await review.locator('[data-test="thumb-up"]').first().click()
     await review.locator('[data-test="review-content"]').fill('面很筋道，汤也浓')
+    // the wheel: a tap on its second row, then 确定
     await review.locator('[data-test="arrival"]').click()
+    const second = review.locator('[data-test="wheel-row"]').nth(1)
+    const [minutes] = (await second.innerText()).match(/^\d+/)!
+    await second.click()
+    await expect(second).toHaveAttribute('aria-selected', 'true')
     await review.locator('[data-test="time-ok"]').click()
+    await expect(review.locator('[data-test="arrival"]')).toContainText(`${minutes}分钟(`)
     await review.locator('[data-test="review-send"]').click()
     await expect(page.getByText('评价成功')).toBeVisible()
+    expect(await received(page, 'client/waimai/order/comment')).toEqual([
+      expect.objectContaining({ order_id: '1006', score: 4, content: '面很筋道，汤也浓', pei_time: Number(minutes), is_anonymous: 0 }),
+    ])
 
     const detail = top(page)
     await expect(detail).toHaveAttribute('data-page', '/waimai/pages/order/orderdetails')
