@@ -49,7 +49,7 @@ export const RIDERS: Record<number, { staff_id: number; name: string; mobile: st
 }
 
 /** Phones and position of the seeded shops (the menus carry none). */
-const SHOP_CONTACT: Record<number, { phone: string; spare_phone: string; lat: string; lng: string }> = {
+export const SHOP_CONTACT: Record<number, { phone: string; spare_phone: string; lat: string; lng: string }> = {
   1: { phone: '010-65281234', spare_phone: '010-65285678', lat: '39.9149', lng: '116.4103' },
   2: { phone: '010-65280000', spare_phone: '', lat: '39.9166', lng: '116.4112' },
   3: { phone: '010-65281234', spare_phone: '', lat: '39.9149', lng: '116.4103' },
@@ -112,7 +112,7 @@ const hhmm = (t: number) => {
   return `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`
 }
 
-function expectMessage(o: Order): string {
+export function expectMessage(o: Order): string {
   const st = Number(o.order_status)
   if (isZiti(o) || !paid(o) || st < S.NEW || st > S.DELIVERING) return ''
   const shop = findShop(o.shop_id)

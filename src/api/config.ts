@@ -35,4 +35,7 @@ export const KEFU_HOST: string = hostSetting(env.VITE_KEFU_HOST, '/kefu-api/')
 /** Base address of the chat emoticon pictures, ending in "/". */
 export const EMOTICON_BASE: string = withSlash(text(env.VITE_EMOTICON_BASE) || '/static/emoticon/')
 
-export const settings = { apilink, apiurl, MAPKEY, MAP_API, MAP_TILES, KEFU_HOST, EMOTICON_BASE } as const
+/** The app's name as the navigation app shows it for a route handed to it. */
+export const NAV_APP_NAME: string = text(env.VITE_NAV_APP_NAME) || 'Velmora'
+
+export const settings = { apilink, apiurl, MAPKEY, MAP_API, MAP_TILES, KEFU_HOST, EMOTICON_BASE, NAV_APP_NAME } as const
