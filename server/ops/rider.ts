@@ -18,10 +18,11 @@ function delivered(member: Member, orderId: unknown): Order | string {
 }
 
 const pad = (n: number) => String(n).padStart(2, '0')
-function when(t: number | undefined): string {
+function when(t: number | undefined, withYear = true): string {
   if (!t) return ''
   const d = new Date(t * 1000)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`
+  const day = `${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`
+  return withYear ? `${d.getFullYear()}-${day}` : day
 }
 
 function rider(o: Order) {
@@ -53,7 +54,7 @@ const orderLog: Handler = (ctx) => {
   const shop = shopAt(o)
   const log: Array<{ time: string; text: string; content: string; phone: string }> = []
   const add = (t: number | undefined, text: string, content = '', phone = '') => {
-    if (t) log.push({ time: when(t), text, content, phone })
+    if (t) log.push({ time: when(t, false), text, content, phone })
   }
   // newest first: the timeline opens with where the delivery stands
   add(o.finish_time, '已送达', '感谢您的耐心等待')

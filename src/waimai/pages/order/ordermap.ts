@@ -13,7 +13,7 @@ import { createFirstLoad } from '../../../app/firstLoad'
 import type { MapLine, MapMarker } from '../../../components/mapView'
 import { eventHub } from '../../../platform/hub'
 import { isAmapInstalled, openAmapRoute, type AmapRoute } from '../../../platform/amapApp'
-import { navigateBack } from '../../../platform/nav'
+import { backOrHome } from '../../../platform/nav'
 import { setStorageSync } from '../../../platform/storage'
 import { showToast } from '../../../platform/ui'
 import { mapGetCenter, scaleFor } from '../map/trackingRules'
@@ -75,7 +75,8 @@ const defaultDeps = (): ChooserDeps => ({
   amapInstalled: isAmapInstalled,
   openRoute: (r) => void openAmapRoute(r),
   emit: (point) => eventHub.emit('zitiAddrEventHub', point),
-  back: () => void navigateBack(1).catch((e) => console.warn('back:', e)),
+  // opened by a link or a reload it is the only page: then "确定" lands on the first tab
+  back: () => void backOrHome().catch((e) => console.warn('back:', e)),
   store: setStorageSync,
   setTimeout: (fn, ms) => setTimeout(fn, ms),
   clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
