@@ -38,4 +38,4 @@ export const EMOTICON_BASE: string = withSlash(text(env.VITE_EMOTICON_BASE) || '
 /** The app's name as the navigation app shows it for a route handed to it. */
 export const NAV_APP_NAME: string = text(env.VITE_NAV_APP_NAME) || 'Velmora'
 
-export const settings = { apilink, apiurl, MAPKEY, MAP_API, MAP_TILES, KEFU_HOST, EMOTICON_BASE, NAV_APP_NAME } as const
+export const settings = { apilink, apiurl, MAPKEY, MAP_API, MAP_TILES, KEFU_HOST, EMOTICON_BASE } as const

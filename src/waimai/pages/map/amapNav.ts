@@ -3,7 +3,7 @@
 // in the app, or the page says the app is missing. A second tap while the position is on its
 // way does nothing.
 import { NAV_APP_NAME } from '../../../api/config'
-import type { AddressedFix } from '../../../api/phoneFix'
+import type { AddressedFix } from './phoneFix'
 import type { AmapRoute, RouteEnd } from '../../../platform/amapApp'
 
 export const NO_AMAP = '高德地图未安装'

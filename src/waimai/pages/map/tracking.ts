@@ -4,7 +4,8 @@
 // points and its line). It loads when its page shows and on refresh; nothing polls.
 import { computed, reactive } from 'vue'
 import api from '../../../api/api'
-import { getAddressedFix, getPhoneFix, type AddressedFix } from '../../../api/phoneFix'
+import type { AddressedFix } from './phoneFix'
+import { askAddressedFix, askPhoneFix } from './askFix'
 import { replyOk } from '../../../api/pagedList'
 import { str } from '../../../api/read'
 import type { ServiceCallback } from '../../../api/types'
@@ -65,8 +66,8 @@ const defaultDeps = (): TrackingDeps => ({
   toast: (title) => showToast({ title, icon: 'none' }),
   alert: (content) => void showModal({ title: '提示', content, showCancel: false }),
   call: (phone) => void makePhoneCall(phone),
-  position: getPhoneFix,
-  addressedPosition: getAddressedFix,
+  position: askPhoneFix,
+  addressedPosition: askAddressedFix,
   amapInstalled: isAmapInstalled,
   openRoute: (r) => void openAmapRoute(r),
   setTimeout: (fn, ms) => setTimeout(fn, ms),

@@ -4,7 +4,8 @@
 import { reactive } from 'vue'
 import api from '../../../api/api'
 import { lngLat, mapApi, type RouteAnswer } from '../../../api/location'
-import { getAddressedFix, getPhoneFix, type AddressedFix } from '../../../api/phoneFix'
+import type { AddressedFix } from '../map/phoneFix'
+import { askAddressedFix, askPhoneFix } from '../map/askFix'
 import { routePoints } from '../../../api/amap'
 import { replyOk } from '../../../api/pagedList'
 import { isRec, list, num, str, type Rec } from '../../../api/read'
@@ -70,8 +71,8 @@ const defaultDeps = (): ChooserDeps => ({
   toast: (title) => showToast({ title, icon: 'none' }),
   toastError: (title) => showToast({ title, icon: 'error' }),
   route: (origin, destination) => mapApi.getRoute(origin, destination, 'getDrivingRoute', ''),
-  position: getPhoneFix,
-  addressedPosition: getAddressedFix,
+  position: askPhoneFix,
+  addressedPosition: askAddressedFix,
   amapInstalled: isAmapInstalled,
   openRoute: (r) => void openAmapRoute(r),
   emit: (point) => eventHub.emit('zitiAddrEventHub', point),

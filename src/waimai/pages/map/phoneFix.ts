@@ -1,9 +1,9 @@
 // The phone's own position asked afresh (not the app's current location), for the pages that
 // follow a route from where the phone is: the rider map and the pick-up chooser. Kept apart from
 // location.ts so the first screen does not carry it.
-import { checkLocationPermission, getLocationFix } from '../platform/location'
-import type { RegeoPlace } from './amap'
-import { nameFix } from './location'
+import { checkLocationPermission, getLocationFix } from '../../../platform/location'
+import type { RegeoPlace } from '../../../api/amap'
+import { nameFix } from '../../../api/location'
 
 export interface AddressedFix {
   latitude: number
