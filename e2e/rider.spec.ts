@@ -2,7 +2,7 @@
 // pick-up point chooser over the submit page. The position is granted, as on a phone.
 import type { Page } from '@playwright/test'
 import { test, expect, top, openApp, memberToken } from './fixtures'
-import { toast } from './road'
+import { serverState, toast } from './road'
 
 test.use({ geolocation: { latitude: 39.9087, longitude: 116.3975 }, permissions: ['geolocation'] })
 
@@ -93,5 +93,39 @@ test.describe('pick-up point chooser', () => {
     await expect(top(page)).toHaveAttribute('data-page', '/waimai/pages/order/tjorder')
     await page.waitForTimeout(300)
     await expect(top(page)).toHaveAttribute('data-page', '/waimai/pages/order/tjorder')
+  })
+})
+
+test.describe('tipping the rider', () => {
+  test('from the order detail: "¥2.0", "打赏", the cashier, balance: back on the rider page, 2 yuan lower, once', async ({ page }) => {
+    await signedIn(page, `/waimai/pages/order/orderdetails?order_id=${ON_ITS_WAY}`)
+    const before = await serverState(page.request)
+    await top(page).locator('[data-test=rider-box]').getByText('打赏').click()
+    const rider = top(page)
+    await expect(rider).toHaveAttribute('data-page', '/waimai/pages/rider/home')
+    await expect(rider.locator('[data-test=rider-figures]')).toContainText('2386份')
+    await expect(rider.locator('[data-test=tip-link]')).toContainText('已有12份打赏')
+
+    await rider.locator('[data-test=tip-tile]').filter({ hasText: '¥2.0' }).click()
+    const popup = rider.locator('[data-test=tip-popup]')
+    await expect(popup).toContainText('向该骑手打赏2元')
+    await popup.locator('[data-test=tip-send]').dblclick()
+
+    const cashier = top(page)
+    await expect(cashier).toHaveAttribute('data-page', '/pages/payment/pay')
+    await expect(cashier.locator('[data-test="pay-order-amount"]')).toHaveText('2.00')
+    await cashier.locator('[data-test="confirm-pay"]').dblclick()
+    await expect(toast(page)).toContainText('余额支付成功')
+    await expect(top(page)).toHaveAttribute('data-page', '/waimai/pages/rider/home')
+    await expect(top(page).locator('[data-test=tip-popup]')).toBeVisible()
+
+    const after = await serverState(page.request)
+    expect(after.orders).toBe(before.orders + 1)
+    expect(after.members[0].money).toBeCloseTo(before.members[0].money - 2, 2)
+
+    await top(page).locator('[data-test=tip-close]').click()
+    await top(page).locator('[data-test=tip-link]').click()
+    await expect(top(page)).toHaveAttribute('data-page', '/waimai/pages/rider/rewardDetail')
+    await expect(top(page).locator('[data-test=tip-row]').first()).toContainText('打赏了2.00元')
   })
 })

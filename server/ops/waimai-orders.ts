@@ -263,7 +263,8 @@ function detailOf(o: Order) {
 function visibleOrders(member: Member): Order[] {
   return orders()
     .map(asOrder)
-    .filter((o) => o.member_id === member.id && !o.member_deleted)
+    // tip orders (staff.ts) are paid in the cashier but are not take-out orders
+    .filter((o) => o.member_id === member.id && !o.member_deleted && !o.staff_reward)
     .sort((a, b) => b.dateline - a.dateline || b.order_id - a.order_id)
 }
 
