@@ -2,7 +2,7 @@
 // pick-up point chooser over the submit page. The position is granted, as on a phone.
 import type { Page } from '@playwright/test'
 import { test, expect, top, openApp, memberToken } from './fixtures'
-import { serverState, toast } from './road'
+import { serverState, smsCode, toast } from './road'
 
 test.use({ geolocation: { latitude: 39.9087, longitude: 116.3975 }, permissions: ['geolocation'] })
 
@@ -127,5 +127,26 @@ test.describe('tipping the rider', () => {
     await top(page).locator('[data-test=tip-link]').click()
     await expect(top(page)).toHaveAttribute('data-page', '/waimai/pages/rider/rewardDetail')
     await expect(top(page).locator('[data-test=tip-row]').first()).toContainText('打赏了2.00元')
+  })
+})
+
+test.describe('the order-share red packet', () => {
+  test('signed out: phone, code, claim, then the packet on that number; the rules run no script', async ({ page }) => {
+    const desc = '<p>每个链接可领5个红包</p><img src=x onerror="window.__ran=1">'
+    expect((await page.request.get('/__test-share-rules?desc=' + encodeURIComponent(desc))).ok()).toBe(true)
+    await openApp(page, `/waimai/pages/red/share?order_id=${ON_ITS_WAY}`)
+    const share = top(page)
+    await expect(share.locator('[data-test=share-rules]')).toContainText('每个链接可领5个红包')
+    await expect(share.locator('[data-test=share-claim]')).toHaveCount(3)
+    const mobile = '13900000009'
+    await share.getByPlaceholder('请输入手机号').fill(mobile)
+    await share.locator('[data-test=send-code]').dblclick()
+    await expect(share.locator('[data-test=send-code]')).toHaveText(/^\d\ds后重试$/)
+    await share.getByPlaceholder('输入验证码').fill(await smsCode(page.request, mobile))
+    await share.locator('[data-test=claim]').click()
+    await expect(share.locator('[data-test=share-packet]')).toContainText('红包已放入账户：' + mobile)
+    await expect(toast(page)).toContainText('您抢到￥3.5红包')
+    await expect(share.locator('[data-test=share-claim]')).toHaveCount(4)
+    expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined()
   })
 })
