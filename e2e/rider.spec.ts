@@ -16,7 +16,9 @@ test.describe('rider tracking', () => {
     const strip = detail.locator('[data-test=map-strip]')
     // shop, customer, the trail's first and last points, and the callout once the distance is in
     await expect(strip.locator('.leaflet-marker-icon')).toHaveCount(4)
-    await expect(strip.locator('.leaflet-tooltip')).toHaveText(/骑手已取货距离用户 \d+\.\d\d公里/)
+    // a redrawn callout fades out for a moment beside its successor
+    const callouts = (where: typeof strip) => where.locator('.leaflet-tooltip').allTextContents()
+    await expect.poll(() => callouts(strip)).toContainEqual(expect.stringMatching(/^骑手已取货距离用户 \d+\.\d\d公里$/))
     const panel = detail.locator('[data-test=rider-panel]')
     await expect(panel.locator('[data-test=rider-status]')).toHaveText(/^骑手正在送货 \| 距您\d+\.\d\d公里$/)
     await panel.locator('[data-test=panel-toggle]').click()
@@ -84,7 +86,8 @@ test.describe('pick-up point chooser', () => {
 
     await rows.nth(1).click()
     await expect(rows.nth(1)).toHaveAttribute('aria-selected', 'true')
-    await expect(chooser.locator('.leaflet-tooltip')).toHaveText(/^距离约\d+\.\d\d公里$/)
+    // a redrawn callout fades out for a moment beside its successor
+    await expect.poll(() => chooser.locator('.leaflet-tooltip').allTextContents()).toContainEqual(expect.stringMatching(/^距离约\d+\.\d\d公里$/))
 
     await chooser.locator('[data-test=pickup-navigate]').click()
     await expect(toast(page)).toContainText('高德地图未安装')
@@ -148,5 +151,24 @@ test.describe('the order-share red packet', () => {
     await expect(toast(page)).toContainText('您抢到￥3.5红包')
     await expect(share.locator('[data-test=share-claim]')).toHaveCount(4)
     expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined()
+  })
+})
+
+test.describe('the order pages nothing links to', () => {
+  test('the take-out-only list, the status page, the tutorial and the mock-ups open and work', async ({ page }) => {
+    await signedIn(page, '/waimai/pages/order/orderlists')
+    await expect(top(page).locator('[data-test=order-card]')).toHaveCount(7)
+    await page.evaluate(() => (window as unknown as { __vm: { navigateTo(u: string): Promise<void> } }).__vm.navigateTo(`/waimai/pages/order/orderstatus?order_id=1003`))
+    await expect(top(page).locator('[data-test=status-line] li').first()).toContainText('订单已提交')
+    await expect(top(page).locator('[data-test=status-line] li').first()).toContainText(/\d\d-\d\d \d\d:\d\d:\d\d/)
+
+    await openApp(page, '/waimai/pages/pickupTutorial/pickupTutorial')
+    await expect(page.frameLocator('[data-test=tutorial-frame]').locator('h2')).toHaveText('到店自取，三步取货')
+
+    await openApp(page, '/waimai/pages/moreorder/moreorder')
+    await top(page).locator('[data-test=settle]').click()
+    await expect(top(page).locator('[data-test=sample-basket]')).toBeVisible()
+    await top(page).getByRole('button', { name: '提交' }).click()
+    await expect(top(page)).toContainText('订餐已锁定')
   })
 })

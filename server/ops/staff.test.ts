@@ -64,3 +64,15 @@ describe('rider page operations', () => {
     expect((await call('client/staff/staff/ordercreate', { staff_id: 1, money: 1 }, null)).error).toBe('101')
   })
 })
+
+describe('WeChat browser pay', () => {
+  it('hands an open WeChat trade of the member over as the browser\'s parameters, and nothing else', async () => {
+    const { ops: wx } = await import('./wxpay.ts')
+    const made = await call('client/staff/staff/ordercreate', { staff_id: 1, money: '2' })
+    const trade = (await call('client/payment/order', { order_id: made.data.order_id, code: 'wxpay' })).data
+    const r = await wx['client/payment/wxjspay']({ op: '', data: { trade_no: trade.out_trade_no, in_weixin: true }, member, fields: {}, db } as unknown as OpContext) as Reply & { data: any }
+    expect(r.data.jsApiParameters).toMatchObject({ package: `prepay_id=${trade.out_trade_no}`, total_fee: '2.00', signType: 'MD5' })
+    const none = await wx['client/payment/wxjspay']({ op: '', data: { trade_no: 'NOPE' }, member, fields: {}, db } as unknown as OpContext) as Reply
+    expect(none).toMatchObject({ error: '1', message: '交易不存在' })
+  })
+})

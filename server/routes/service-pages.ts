@@ -31,6 +31,14 @@ const PROTOCOL = shell('用户协议', `<h2>Velmora 用户协议</h2>
 <h3>三、联系我们</h3>
 <p>如对本协议有任何疑问，请致电客服 400-000-0000。</p>`)
 
+const COURSE = shell('取货教程', `<h2>到店自取，三步取货</h2>
+<h3>1. 下单时选择“到店自取”</h3>
+<p>在提交订单页选择自取，并选好自提点；付款后订单详情会显示取货码。</p>
+<h3>2. 到店出示取货码</h3>
+<p>到达自提点后，向店员出示订单详情中的取货码或自提二维码。</p>
+<h3>3. 核对后取餐</h3>
+<p>店员核对取货码后交付商品；取餐后在订单详情点“确认自提”。</p>`)
+
 function page(path: string, html: string): RouteHandler {
   return (req, res, url) => {
     if (url.pathname !== path) return false
@@ -43,4 +51,5 @@ function page(path: string, html: string): RouteHandler {
 export const routes: Record<string, RouteHandler> = {
   '/page-privacy_policy_h5.html': page('/page-privacy_policy_h5.html', PRIVACY),
   '/page/protocol-1.html': page('/page/protocol-1.html', PROTOCOL),
+  '/page-course_shopping': page('/page-course_shopping', COURSE),
 }

@@ -51,6 +51,8 @@ export interface OrderListDeps {
   open: (url: string) => void
   setTimeout: (fn: () => void, ms: number) => unknown
   clearTimeout: (h: unknown) => void
+  /** The record of a page request (the keyword goes with it). */
+  query: (page: number, title: string) => Record<string, unknown>
 }
 
 const defaultDeps = (): OrderListDeps => ({
@@ -61,6 +63,7 @@ const defaultDeps = (): OrderListDeps => ({
   open: (url) => void navigateByType(url),
   setTimeout: (fn, ms) => setTimeout(fn, ms),
   clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
+  query: (page, title) => ({ page, title }),
 })
 
 /** A query value as the address holds it, decoded when it is encoded. */
@@ -99,7 +102,7 @@ export function createOrderList(titleQuery: unknown, over: Partial<OrderListDeps
 
   const fetchPage = (page: number) =>
     new Promise<{ rows: Rec[]; reply: ServiceReply } | null>((resolve) => {
-      d.ops.waimaiOrderList({ page, title }, (reply) => {
+      d.ops.waimaiOrderList(d.query(page, title), (reply) => {
         if (!replyOk(reply)) {
           d.toast(str(reply?.message))
           return resolve(null)

@@ -22,7 +22,7 @@ function setup() {
   const ops = { memberHongbaoOrdershare: fakeOp(), memberHongbaoBindmobile: fakeOp() }
   const send = fakeOp()
   const toasts: string[] = []
-  const flow = createSmsCodeFlow({ idleText: '获取验证码', send, clock: createClock() })
+  const flow = createSmsCodeFlow({ idleText: "获取验证码", send: send as never, clock: createClock() })
   const m = createOrderShare({ order_id: '1003' }, { ops, flow, toast: (t) => void toasts.push(t), home: () => void toasts.push('home') })
   return { m, s: m.state, ops, send, toasts }
 }
