@@ -149,3 +149,24 @@ describe('order-share page countdown', () => {
     wrapper.unmount()
   })
 })
+
+describe('order-share page form', () => {
+  fakeUiPerTest()
+
+  it('10 digits with a code: "立即领取" stays dimmed and sends nothing', async () => {
+    const server = fakeServer({ 'client/member/hongbao/ordershare': okReply(none()) })
+    const { wrapper, unload } = mountPage(SharePage, { order_id: '1003' })
+    await flush()
+    await wrapper.find('input[aria-label="手机号"]').setValue('1390000000')
+    await wrapper.find('input[aria-label="验证码"]').setValue('123456')
+    const btn = wrapper.find('[data-test=claim]')
+    expect(btn.classes()).toContain('rs-btn--off')
+    await btn.trigger('click')
+    await flush()
+    expect(server.ops('client/member/hongbao/bindmobile')).toEqual([])
+    await wrapper.find('input[aria-label="手机号"]').setValue('13900000009')
+    expect(wrapper.find('[data-test=claim]').classes()).not.toContain('rs-btn--off')
+    unload()
+    wrapper.unmount()
+  })
+})
