@@ -146,10 +146,17 @@ const GOODS: MenuKind = {
   sizes: ['单件', '家庭装'],
 }
 
+const FRUIT: MenuKind = {
+  cates: [['鲜切水果', ['西瓜切块', '芒果切块', '哈密瓜切块'], 0.6, 1.2], ['整果', ['阳光玫瑰葡萄', '蓝莓一盒'], 0.8, 1.6]],
+  attrs: [],
+  sizes: ['单人份', '家庭份'],
+}
+
 function menuKind(cate: string): MenuKind {
   if (cate === '21') return DRINK
   if (cate === '22') return SWEET
-  if (cate === '3' || cate === '4') return GOODS
+  if (cate === '4') return FRUIT
+  if (cate === '3') return GOODS
   return FOOD
 }
 
@@ -168,7 +175,7 @@ function generatedMenu(s: ShopSeed): { items: Rec[]; haveMust: boolean } {
     const p: Rec = {
       product_id: productIdOf(s.id, i + 1), title, photo: dishPhoto(title), intro: '本店招牌，现点现做',
       sales: 200 + Math.floor(hash01(s.id, i) * 900), good: 20 + Math.floor(hash01(s.id, i + 40) * 200), price,
-      package_price: kind === GOODS ? '0' : '1',
+      package_price: kind === GOODS || kind === FRUIT ? '0' : '1',
       ...(disc ? { oldprice, is_discount: '1', disclabel: '特价', quotalabel: '每单限2份', discval: (Number(price) / Number(oldprice) * 10).toFixed(1), disctype: '1' } : {}),
       ...(kind.attrs.length ? { specification: kind.attrs } : {}),
     }
@@ -195,7 +202,7 @@ function generatedMenu(s: ShopSeed): { items: Rec[]; haveMust: boolean } {
       return P(cateId, cateId, {
         product_id: productIdOf(s.id, line), title: name, photo: dishPhoto(name), intro: pick(['店家推荐', '回头客常点', '分量足', '现做现卖'], s.id, line),
         sales: 30 + Math.floor(hash01(s.id, line + 7) * 600), good: 3 + Math.floor(hash01(s.id, line + 9) * 90), price,
-        package_price: kind === GOODS ? '0' : '0.5',
+        package_price: kind === GOODS || kind === FRUIT ? '0' : '0.5',
         // the last dish of the second category is sold out
         sale_sku: c === 1 && k === dishes.length - 1 ? 0 : 99,
         ...(kind.attrs.length && c === 0 ? { specification: kind.attrs } : {}),
