@@ -8,10 +8,10 @@ const KEFU_CHAT = '/ucenter/pages/kefu_center/kefu_center'
 
 test.describe('the chat with a shop', () => {
   test('texts appear at once, emoticon tokens as typed, and the shop\'s reply arrives by itself', async ({ page }) => {
-    // shop 4: no seeded conversation to sit above these messages
-    await signedIn(page, '/pages/chat/chatDetail?shopid=4&shopname=' + encodeURIComponent('蜀味小馆'))
+    // a listed shop the demo member has not talked to yet (the seeded conversations are with shop 1)
+    await signedIn(page, '/pages/chat/chatDetail?shopid=102&shopname=' + encodeURIComponent('一茶一坐·鲜果茶'))
     const chat = top(page)
-    await expect(chat.locator('[data-test=chat-title]')).toHaveText('蜀味小馆')
+    await expect(chat.locator('[data-test=chat-title]')).toHaveText('一茶一坐·鲜果茶')
     const input = chat.locator('[data-test=chat-input]')
     await input.fill('你好，请问几点送到？')
     await chat.locator('[data-test=chat-send]').click()
@@ -23,8 +23,8 @@ test.describe('the chat with a shop', () => {
     await expect(bubbles.locator('[data-test=bubble-text]')).toHaveText(['你好，请问几点送到？', '#微笑;'])
     await expect(chat.locator('[data-test=emoji-panel]')).toHaveCount(0)
 
-    await page.request.post('/__test-kefu/shop-reply', { form: { shop_id: '4', content: '<b>30分钟</b>内送达<img src=x onerror="window.__hit=1">' } })
-    await page.request.post('/__test-kefu/shop-reply', { form: { shop_id: '4', content: '请留意电话' } })
+    await page.request.post('/__test-kefu/shop-reply', { form: { shop_id: '102', content: '<b>30分钟</b>内送达<img src=x onerror="window.__hit=1">' } })
+    await page.request.post('/__test-kefu/shop-reply', { form: { shop_id: '102', content: '请留意电话' } })
     await expect(bubbles).toHaveCount(4)
     await expect(bubbles.nth(2)).toHaveAttribute('data-own', '0')
     await expect(bubbles.nth(2).locator('b')).toHaveText('30分钟')

@@ -81,3 +81,9 @@ export function readMenuLine(shop: Rec, l: CartTextLine): MenuLine {
     attrs,
   }
 }
+
+/** What an order line names beside its title: the specification, then the chosen attribute values. */
+export function lineSpecName(spec: Rec | null, attrs: CartAttr[] | null | undefined): string {
+  const parts = [spec ? String(spec.spec_name ?? '') : '', ...(attrs ?? []).map((a) => a.val)]
+  return parts.filter((x) => x.trim() !== '').join(' / ')
+}

@@ -5,7 +5,7 @@
 import { int, money, now, text } from '../core.ts'
 import { cents, nextId, table, type Member } from '../db.ts'
 import type { Rec } from '../seed/shops.ts'
-import { PACKAGE_OFFER, SHOP_OFFERS, memberCoupons, packageHongbaos, packages } from './shopOffers.ts'
+import { PACKAGE_OFFER, shopOffer, memberCoupons, packageHongbaos, packages } from './shopOffers.ts'
 
 /** Delivery member cards on sale: free deliveries a day, and the most taken off one fee. */
 export const CARDS_FOR_SALE = [
@@ -102,7 +102,7 @@ export function checkoutOffers(member: Member, shop: Rec, goods: number, freight
   const coupon_list = memberCoupons()
     .filter((c) => c.uid === member.id && c.shop_id === shopId && !c.used_order)
     .map((c) => {
-      const def = SHOP_OFFERS[shopId]?.shop_coupon?.items.find((x) => x.coupon_id === c.coupon_id)
+      const def = shopOffer(shopId)?.shop_coupon?.items.find((x) => x.coupon_id === c.coupon_id)
       const min = minOf(c.title, def?.title, def?.desc)
       const usable = goods >= min
       return {

@@ -2,6 +2,7 @@
 // favourites, claimed coupons, the red-packet package and its red packets. Rows live in the db
 // tables for the life of the process; the shop record's member fields come from memberShopView.
 import { table } from '../db.ts'
+import { seedCoupon, shopSeed } from './shopWorld.ts'
 
 export interface OfferHongbao { hongbao_id: number; amount: string; title: string; desc: string }
 export interface OfferCoupon { coupon_id: number; amount: string; title: string; desc: string }
@@ -36,6 +37,26 @@ export const SHOP_OFFERS: Record<number, ShopOfferDef> = {
       items: [{ coupon_id: 203, amount: '5', title: '满50减5', desc: '领取后3天内有效' }],
     },
   },
+}
+
+/** A shop's offers: the hand-written ones, else the coupon its list entry names ("进店领N元券"). */
+export function shopOffer(shopId: number): ShopOfferDef | undefined {
+  if (SHOP_OFFERS[shopId]) return SHOP_OFFERS[shopId]
+  const seed = shopSeed(shopId)
+  const c = seed && seedCoupon(seed)
+  if (!c) return undefined
+  return {
+    shop_coupon: {
+      coupon_amount: c.amount,
+      title: '店铺优惠券',
+      items: [{ coupon_id: c.coupon_id, amount: c.amount, title: `满${c.order_amount}减${c.amount}`, desc: '领取后7天内有效' }],
+    },
+  }
+}
+
+const sumOf = (items: Array<{ amount: string }>) => {
+  const cents = items.reduce((t, x) => t + Math.round((Number(x.amount) || 0) * 100), 0)
+  return String(cents / 100)
 }
 
 /** The red-packet package on sale (the super-member package). */
@@ -114,7 +135,7 @@ export function hasPackage(uid: number | undefined): boolean {
  * taken states. Without a member nothing is taken. The shop detail merges this into its record.
  */
 export function memberShopView(shopId: number, uid?: number) {
-  const def = SHOP_OFFERS[shopId] ?? {}
+  const def = shopOffer(shopId) ?? {}
   const mh = def.member_hongbao
   const sc = def.shop_coupon
   const taken = uid !== undefined && takenMemberHongbao().some((t) => t.uid === uid && t.shop_id === shopId)
@@ -122,7 +143,7 @@ export function memberShopView(shopId: number, uid?: number) {
   return {
     collect: isCollected(uid, shopId) ? 1 : 0,
     member_hongbao: mh
-      ? { hongbao_amount: mh.hongbao_amount, status: taken ? 1 : 0, items: mh.items.map((h) => ({ ...h, status: taken ? 1 : 0 })) }
+      ? { hongbao_amount: sumOf(mh.items), status: taken ? 1 : 0, items: mh.items.map((h) => ({ ...h, status: taken ? 1 : 0 })) }
       : { hongbao_amount: 0, status: 0, items: [] },
     shop_coupon: sc
       ? { coupon_amount: sc.coupon_amount, title: sc.title, status: claimed ? 1 : 0, items: sc.items.map((c) => ({ ...c, status: claimed ? 1 : 0 })) }

@@ -34,7 +34,7 @@ describe('terms and preview', () => {
     const r = await call('client/waimai/order/order', { shop_id: 1, products: CART, is_ziti: '0' })
     expect(r.error).toBe('0')
     expect(r.data.product_lists.map((l: any) => [l.title, l.num, l.spec_name, l.prices])).toEqual([
-      ['红烧牛肉面', 2, '大份', '44.00'],
+      ['红烧牛肉面', 2, '大份 / 微辣', '44.00'],
       ['东北大米饭', 1, '', '2.00'],
     ])
     expect(r.data).toMatchObject({ package_price: '2.00', freight_stage: '3.00', total_youhui: '12.00', amount: '39.00', product_number: 3 })

@@ -152,7 +152,7 @@ describe('the member dine-in orders', () => {
       desk: 'A01', people_number: 2, intro: '靠窗', pay_status: 0, order_status: 0, aide_order_status: 0, order_status_label: '待支付',
       amount: '12.50', product_number: 2, show_btn: { pay: 1, cancel: 1, add: 1 },
     })
-    expect(r.data.items[1].products[0]).toEqual({ product_title: '红烧牛肉面(大份)', product_number: 1, product_price: '22.00' })
+    expect(r.data.items[1].products[0]).toEqual({ product_title: '红烧牛肉面(大份 / 微辣)', product_number: 1, product_price: '22.00' })
     expect((await call('client/dinein/order/index', { page: 2, from: '' })).data.items).toEqual([])
   })
 

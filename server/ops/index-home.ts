@@ -5,6 +5,7 @@ import { fail, int, ok, text, type Handler } from '../core.ts'
 import { barrageEntries, HOME_CATES, homeConfig, homeShops, parentCate, publicShop, type HomeShop } from '../seed/home.ts'
 import { allShops, shopProducts, type Rec } from '../seed/shops.ts'
 import { CHANNELS } from '../lib/channelBlocks.ts'
+import { requestPoint, shopJuli, shopKm, type Point } from '../lib/shopWorld.ts'
 
 export const SHOP_PAGE_SIZE = 10
 export const HOME_MICROPAGE_ID = 1
@@ -34,10 +35,10 @@ function matches(s: HomeShop, f: { cate: string; pei: string[]; youhui: string[]
 
 const num = (v: unknown) => Number(v) || 0
 
-function sorted(list: HomeShop[], order: string): HomeShop[] {
+function sorted(list: HomeShop[], order: string, from: Point): HomeShop[] {
   const out = [...list]
   const by: Record<string, (a: HomeShop, b: HomeShop) => number> = {
-    juli: (a, b) => a.__km - b.__km,
+    juli: (a, b) => shopKm(a.shop_id, from) - shopKm(b.shop_id, from),
     sales: (a, b) => num(String(b.sales_label).replace(/\D/g, '')) - num(String(a.sales_label).replace(/\D/g, '')),
     score: (a, b) => num(b.avg_score) - num(a.avg_score),
     price: (a, b) => num(a.min_amount) - num(b.min_amount),
@@ -48,24 +49,24 @@ function sorted(list: HomeShop[], order: string): HomeShop[] {
   return out
 }
 
-function shopPage(data: Record<string, unknown>, page: number): Record<string, unknown>[] {
+function shopPage(data: Record<string, unknown>, page: number, from: Point): Record<string, unknown>[] {
   const f = {
     cate: text(data.cate_id),
     pei: values(data.pei_filter),
     youhui: values(data.youhui_filter),
     feature: values(data.feature_filter),
   }
-  const list = sorted(homeShops().filter((s) => matches(s, f)), text(data.order))
+  const list = sorted(homeShops().filter((s) => matches(s, f)), text(data.order), from)
   const p = Math.max(1, page)
-  return list.slice((p - 1) * SHOP_PAGE_SIZE, p * SHOP_PAGE_SIZE).map(publicShop)
+  return list.slice((p - 1) * SHOP_PAGE_SIZE, p * SHOP_PAGE_SIZE).map((s) => publicShop(s, from))
 }
 
-const index: Handler = ({ req }) =>
+const index: Handler = ({ req, env }) =>
   ok({
     config: homeConfig(origin(req)),
     micropage_id: HOME_MICROPAGE_ID,
     barrage: { items: barrageEntries(0, FIRST_BARRAGE) },
-    waimai: { items: shopPage({}, 1), cate_items: structuredClone(HOME_CATES) },
+    waimai: { items: shopPage({}, 1, requestPoint(env)), cate_items: structuredClone(HOME_CATES) },
     mall: [],
     product: [],
     share: {},
@@ -83,10 +84,10 @@ const scoped = (data: Record<string, unknown>) => {
   return channel && !text(data.cate_id) ? { ...data, cate_id: channel.cate } : data
 }
 
-const shoplist: Handler = ({ data }) => ok({ items: shopPage(scoped(data), int(data.page, 1)) })
+const shoplist: Handler = ({ data, env }) => ok({ items: shopPage(scoped(data), int(data.page, 1), requestPoint(env)) })
 
 /** A channel's block set by `micropage_id`; an unknown id is an error. */
-const micropage: Handler = ({ data, req }) => {
+const micropage: Handler = ({ data, req, env }) => {
   const id = text(data.micropage_id)
   const channel = CHANNELS[id]
   if (!channel) return fail('该页面不存在或已下线')
@@ -94,7 +95,7 @@ const micropage: Handler = ({ data, req }) => {
   return ok({
     config: channel.config(page),
     barrage: barrageEntries(3, FIRST_BARRAGE),
-    waimai: { items: shopPage(scoped(data), 1), cate_items: structuredClone(HOME_CATES) },
+    waimai: { items: shopPage(scoped(data), 1, requestPoint(env)), cate_items: structuredClone(HOME_CATES) },
     mall: [],
     product: [],
   })
@@ -129,7 +130,7 @@ function searchable(s: HomeShop): Rec[] {
 }
 
 /** Shops whose name or one of whose products holds the keyword; each with its matching products. */
-function searchPage(keyword: string, page: number): Rec[] {
+function searchPage(keyword: string, page: number, from: Point): Rec[] {
   if (!keyword) return []
   const found: Rec[] = []
   for (const s of homeShops()) {
@@ -139,7 +140,7 @@ function searchPage(keyword: string, page: number): Rec[] {
       shop_id: s.shop_id,
       logo: s.logo,
       title: s.title,
-      juli_label: s.juli_label,
+      juli_label: shopJuli(s.shop_id, from),
       pei_day: s.shop_pei_type === 1 ? s.pei_day : `${s.pei_time}分钟`,
       huodong: ((s.huodong as Rec[]) ?? []).map((h) => ({ title: h.title })),
       products,
@@ -149,7 +150,7 @@ function searchPage(keyword: string, page: number): Rec[] {
   return found.slice((p - 1) * SEARCH_PAGE_SIZE, p * SEARCH_PAGE_SIZE)
 }
 
-const search: Handler = ({ data }) => ok({ items: searchPage(text(data.title).trim(), int(data.page, 1)) })
+const search: Handler = ({ data, env }) => ok({ items: searchPage(text(data.title).trim(), int(data.page, 1), requestPoint(env)) })
 
 export const ops: Record<string, Handler> = {
   'client/index/index': index,

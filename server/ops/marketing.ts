@@ -3,7 +3,7 @@
 // client/waimai/coupon/getcoupon (shop-offers.ts); the centre shows their state per member.
 import { fail, int, ok, requireMember, text, type Handler } from '../core.ts'
 import { table } from '../db.ts'
-import { SHOP_OFFERS, hasCoupons } from '../lib/shopOffers.ts'
+import { shopOffer, hasCoupons } from '../lib/shopOffers.ts'
 import {
   COUPON_CENTRE,
   DISCOUNT_TITLE,
@@ -36,7 +36,7 @@ const discount: Handler = () => {
 
 const couponCentre: Handler = ({ member }) => {
   const rows = couponShops().map((s) => {
-    const sc = SHOP_OFFERS[s.shop_id]?.shop_coupon
+    const sc = shopOffer(s.shop_id)?.shop_coupon
     const order_amount = COUPON_CENTRE.find((c) => c.shop_id === s.shop_id)?.order_amount ?? '0'
     const coupon = { coupon_amount: sc?.coupon_amount ?? '0', order_amount, status: hasCoupons(member?.id, s.shop_id) ? 1 : 0 }
     return { s, coupon }

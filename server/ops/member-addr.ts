@@ -3,6 +3,7 @@
 import { fail, int, ok, requireMember, text, type Handler, type OpContext } from '../core.ts'
 import { nextId, table } from '../db.ts'
 import { findShop } from '../seed/shops.ts'
+import { shopPoint } from '../lib/shopWorld.ts'
 
 export interface AddressFields {
   contact: string
@@ -20,8 +21,7 @@ export interface AddressRow extends AddressFields, Record<string, unknown> {
 
 const rows = () => table<AddressRow>('addresses')
 
-/** Where the demo shops stand (王府井) and how far they deliver, unless a shop names its own. */
-const SHOP_POINT = { lat: 39.91487, lng: 116.40391 }
+/** How far a shop delivers, unless it names its own range. */
 const DELIVERY_KM = 5
 
 function km(aLat: number, aLng: number, bLat: number, bLng: number): number {
@@ -75,8 +75,7 @@ const orderAddr: Handler = (ctx) => {
   const list = mine(ctx)
   const shop = findShop(int(ctx.data.shop_id, 0))
   if (!shop) return fail('商家不存在')
-  const sLat = Number(shop.lat) || SHOP_POINT.lat
-  const sLng = Number(shop.lng) || SHOP_POINT.lng
+  const { lat: sLat, lng: sLng } = shopPoint(int(shop.shop_id))
   const range = Number(shop.pei_range_km) || DELIVERY_KM
   return ok({
     items: list.map((a) => ({ ...view(a), is_in: km(Number(a.lat), Number(a.lng), sLat, sLng) <= range ? 1 : 0 })),

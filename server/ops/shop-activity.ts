@@ -2,7 +2,7 @@
 // list for the coupon page (client/waimai/coupon/index). Taking the coupons is
 // client/waimai/coupon/getcoupon (shop-offers.ts).
 import { fail, int, now, ok, type Handler } from '../core.ts'
-import { SHOP_OFFERS, hasCoupons } from '../lib/shopOffers.ts'
+import { shopOffer, hasCoupons } from '../lib/shopOffers.ts'
 import { findProduct, findShop, type Rec } from '../seed/shops.ts'
 
 export interface Advert {
@@ -43,7 +43,7 @@ function orderAmount(c: { title: string; desc: string }): string {
 const couponList: Handler = ({ data, member }) => {
   const shopId = int(data.shop_id, 0)
   if (!findShop(shopId)) return fail('商家不存在')
-  const items = SHOP_OFFERS[shopId]?.shop_coupon?.items ?? []
+  const items = shopOffer(shopId)?.shop_coupon?.items ?? []
   // the end of the last day of validity, for coupons taken now
   const end = new Date((now() + COUPON_DAYS * 86400) * 1000)
   end.setHours(23, 59, 59, 0)

@@ -4,7 +4,7 @@ import { fail, int, now, ok, requireMember, text, type Handler } from '../core.t
 import { findShop } from '../seed/shops.ts'
 import {
   PACKAGE_OFFER,
-  SHOP_OFFERS,
+  shopOffer,
   collects,
   hasCoupons,
   hasPackage,
@@ -45,7 +45,7 @@ const upgradeHb: Handler = (ctx) => {
 const getCoupon: Handler = (ctx) => {
   const me = requireMember(ctx)
   const shopId = int(ctx.data.shop_id, 0)
-  const sc = SHOP_OFFERS[shopId]?.shop_coupon
+  const sc = shopOffer(shopId)?.shop_coupon
   if (!findShop(shopId)) return fail('商家不存在')
   if (!sc || sc.items.length === 0) return fail('该商家暂无优惠券')
   if (hasCoupons(me.id, shopId)) return fail('您已领取过本店优惠券')

@@ -3,6 +3,7 @@ import { fail, int, ok, pageOf, type Handler } from '../core.ts'
 import { table } from '../db.ts'
 import { MERCHANT_CARDS, SHOP_SCORES, type ShopComment } from '../seed/shop-comments.ts'
 import { findShop } from '../seed/shops.ts'
+import { merchantCard, seedScores, shopSeed } from '../lib/shopWorld.ts'
 
 export const COMMENT_PAGE_SIZE = 10
 
@@ -27,7 +28,8 @@ const comments: Handler = ({ data }) => {
     .filter((c) => c.shop_id === shopId)
     .sort((a, b) => b.dateline - a.dateline)
   const picked = all.filter((c) => filter.keep(c) && (!textOnly || c.content.trim() !== ''))
-  const scores = SHOP_SCORES[shopId] ?? { avg_score: 5, avg_good: 100, avg_peisong: 5 }
+  const listed = shopSeed(shopId)
+  const scores = SHOP_SCORES[shopId] ?? (listed ? seedScores(listed) : { avg_score: 5, avg_good: 100, avg_peisong: 5 })
   return ok({
     detail: { ...scores },
     switchnav: FILTERS.map((f) => ({ name: f.name, num: all.filter(f.keep).length })),
@@ -39,9 +41,10 @@ const info: Handler = ({ data }) => {
   const shopId = int(data.shop_id)
   const shop = findShop(shopId)
   if (!shop) return fail('商家不存在')
-  const card = MERCHANT_CARDS[shopId] ?? {
-    phone: '', spare_phone: '', lat: '', lng: '', yy_peitime: shop.ps_time ?? [], peiType: '商家自配送', verify: [], album: [],
-  }
+  // the position and the delivery kind are the world's, so the card agrees with the list and the map
+  const world = merchantCard(shop)
+  const own = MERCHANT_CARDS[shopId]
+  const card = own ? { ...own, lat: world.lat, lng: world.lng, peiType: world.peiType } : world
   return ok({
     detail: {
       ...card,

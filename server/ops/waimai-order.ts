@@ -4,7 +4,8 @@
 import { fail, int, money, now, ok, requireMember, text, type Handler, type OpContext } from '../core.ts'
 import { cents, nextId, table, type Member } from '../db.ts'
 import { findShop, type Rec } from '../seed/shops.ts'
-import { cartTextLines, readMenuLine, type CartAttr } from '../lib/cartText.ts'
+import { cartTextLines, lineSpecName, readMenuLine, type CartAttr } from '../lib/cartText.ts'
+import { requestPoint, shopJuli, type Point } from '../lib/shopWorld.ts'
 import type { AddressRow } from './member-addr.ts'
 import { takeCode } from './passport-sms.ts'
 import { checkoutOffers, offerFields, offerSaving, useOffers } from '../lib/checkoutOffers.ts'
@@ -296,7 +297,7 @@ function readCheckout(ctx: OpContext): Checkout | string {
   return { shop, lines: priced.lines, pickup, addons: readAddons(shop, ctx.data.hg_products) }
 }
 
-function preinfo(member: Member, { shop, lines, pickup, addons }: Checkout, address: AddressRow | undefined, d: Rec) {
+function preinfo(member: Member, { shop, lines, pickup, addons }: Checkout, address: AddressRow | undefined, d: Rec, from: Point) {
   const sums = orderSums(shop, lines, pickup)
   const extra = addonSums(addons)
   const offers = checkoutOffers(member, shop, sums.goods, sums.freight, pickup, d)
@@ -304,7 +305,7 @@ function preinfo(member: Member, { shop, lines, pickup, addons }: Checkout, addr
   const times = timeSlots(shop)
   return {
     m_addr: asMemberAddress(address),
-    m_juli: text(shop.juli_label),
+    m_juli: shopJuli(Number(shop.shop_id), from),
     shop_title: text(shop.title),
     shop_addr: text(shop.addr),
     shop_banner: text(shop.banner),
@@ -320,7 +321,7 @@ function preinfo(member: Member, { shop, lines, pickup, addons }: Checkout, addr
       photo: text(l.product.photo),
       title: text(l.product.title),
       num: l.num,
-      spec_name: l.spec ? text(l.spec.spec_name) : '',
+      spec_name: lineSpecName(l.spec, l.attrs),
       huodao: text(l.product.huodao),
       oldprices: money(l.oldprices),
       prices: money(l.prices),
@@ -355,14 +356,14 @@ const terms: Handler = (ctx) => {
   const member = requireMember(ctx)
   const c = readCheckout(ctx)
   if (typeof c === 'string') return fail(c)
-  return ok(preinfo(member, c, defaultAddress(member), ctx.data))
+  return ok(preinfo(member, c, defaultAddress(member), ctx.data, requestPoint(ctx.env)))
 }
 
 const preview: Handler = (ctx) => {
   const member = requireMember(ctx)
   const c = readCheckout(ctx)
   if (typeof c === 'string') return fail(c)
-  return ok(preinfo(member, c, addressOf(member, ctx.data.addr_id), ctx.data))
+  return ok(preinfo(member, c, addressOf(member, ctx.data.addr_id), ctx.data, requestPoint(ctx.env)))
 }
 
 /** A priced cart line as an order keeps it. */
@@ -383,7 +384,7 @@ export const orderLine = (l: PricedLine): OrderLine => ({
   cate_str: text(l.product.cate_str),
   sale_sku: text(l.spec ? l.spec.sale_sku : l.product.sale_sku),
   sale_type: text(l.product.sale_type),
-  spec_name: l.spec ? text(l.spec.spec_name) : '',
+  spec_name: lineSpecName(l.spec, l.attrs),
   discval: text(l.product.discval),
   disctype: text(l.product.disctype),
   huangou_id: '0',

@@ -4,16 +4,22 @@ import { fail, int, ok, text, type Handler } from '../core.ts'
 import { findShop, marketSubs, shopProducts, type Rec } from '../seed/shops.ts'
 import { memberShopView } from '../lib/shopOffers.ts'
 import { cartTextLines, readMenuLine } from '../lib/cartText.ts'
+import { requestPoint, shopJuli, shopPoint } from '../lib/shopWorld.ts'
 
 const PAGE_SIZE = 10
 
 const clone = <T>(v: T): T => structuredClone(v)
 
-const detail: Handler = ({ data, member }) => {
+const detail: Handler = ({ data, member, env }) => {
   const shop = findShop(int(data.shop_id ?? data.machine_id, 0))
   if (!shop) return fail('商家不存在')
   const d = clone(shop)
   delete d.__products
+  // where the shop stands, and how far from the asker, as the list measures it
+  const at = shopPoint(int(d.shop_id))
+  d.lat = String(at.lat)
+  d.lng = String(at.lng)
+  d.juli_label = shopJuli(int(d.shop_id), requestPoint(env))
   // favourite, member red packets and shop coupons as this member sees them
   Object.assign(d, memberShopView(int(d.shop_id), member?.id))
   // first-order discounts are for members without an order yet; the demo has none

@@ -106,8 +106,13 @@ it('turns a call without a key away', () => {
   expect(JSON.parse(a.body)).toMatchObject({ status: '0', info: 'INVALID_USER_KEY' })
 })
 
-it('seeds places around the centre of Beijing', () => {
-  for (const p of PLACES) expect(distance({ lng: 116.404, lat: 39.909 }, p)).toBeLessThan(5000)
+it('seeds places over the three central districts, none twice', () => {
+  for (const p of PLACES) {
+    expect(distance({ lng: 116.404, lat: 39.909 }, p)).toBeLessThan(15000)
+    expect(['东城区', '西城区', '朝阳区']).toContain(p.district)
+  }
+  expect(new Set(PLACES.map((p) => p.id)).size).toBe(PLACES.length)
+  expect(new Set(PLACES.map((p) => p.name)).size).toBe(PLACES.length)
 })
 
 describe('over HTTP', () => {

@@ -1,6 +1,7 @@
 // Stand-in for the map web service under /amap/: reverse geocoding, input tips, places around a
 // point, driving / walking / riding / transit routes, static-map pictures and the weather, in the
-// answer shapes of the AMap REST interface, for a handful of places around Tiananmen.
+// answer shapes of the AMap REST interface, for a few dozen places over 东城, 西城 and 朝阳 (the
+// areas and streets the demo shops' addresses name).
 // Test switches: a fault with op "amap/<call>" (regeo, inputtips, around, driving, walking,
 // riding, transit, staticmap, weather) delays, holds, breaks or fails the next such call.
 import type { ServerResponse } from 'node:http'
@@ -22,6 +23,7 @@ export interface Place {
 
 const DONGCHENG = { district: '东城区', adcode: '110101' }
 const XICHENG = { district: '西城区', adcode: '110102' }
+const CHAOYANG = { district: '朝阳区', adcode: '110105' }
 
 export const PLACES: Place[] = [
   { id: 'B000A8UIN8', name: '天安门', address: '东长安街', type: '风景名胜;风景名胜;国家级景点', typecode: '110202', lng: 116.397477, lat: 39.908692, township: '东华门街道', ...DONGCHENG },
@@ -34,6 +36,32 @@ export const PLACES: Place[] = [
   { id: 'B000A83C36', name: '北京站', address: '毛家湾胡同甲13号', type: '交通设施服务;火车站;火车站', typecode: '150200', lng: 116.427287, lat: 39.902842, township: '建国门街道', ...DONGCHENG },
   { id: 'B000A7I1OF', name: '西单大悦城', address: '西单北大街131号', type: '购物服务;商场;购物中心', typecode: '060101', lng: 116.373409, lat: 39.910839, township: '西长安街街道', ...XICHENG },
   { id: 'B0FFFAB6J2', name: '南锣鼓巷', address: '南锣鼓巷', type: '风景名胜;风景名胜相关;旅游景点', typecode: '110000', lng: 116.403347, lat: 39.937183, township: '交道口街道', ...DONGCHENG },
+  // the streets and areas the demo shops' addresses name
+  { id: 'B0DEMO0001', name: '东单', address: '东单北大街', type: '地名地址信息;交通地名;道路名', typecode: '190301', lng: 116.41847, lat: 39.91439, township: '东华门街道', ...DONGCHENG },
+  { id: 'B0DEMO0002', name: '灯市口', address: '灯市口大街', type: '地名地址信息;交通地名;道路名', typecode: '190301', lng: 116.41745, lat: 39.92052, township: '东华门街道', ...DONGCHENG },
+  { id: 'B0DEMO0003', name: '崇文门', address: '崇文门外大街', type: '购物服务;商场;购物中心', typecode: '060101', lng: 116.41692, lat: 39.89977, township: '崇文门外街道', ...DONGCHENG },
+  { id: 'B0DEMO0004', name: '建国门', address: '建国门内大街', type: '地名地址信息;交通地名;道路名', typecode: '190301', lng: 116.43469, lat: 39.90845, township: '建国门街道', ...DONGCHENG },
+  { id: 'B0DEMO0005', name: '东四', address: '东四北大街', type: '地名地址信息;交通地名;道路名', typecode: '190301', lng: 116.4172, lat: 39.93141, township: '东四街道', ...DONGCHENG },
+  { id: 'B0DEMO0006', name: '朝阳门', address: '朝阳门内大街', type: '地名地址信息;交通地名;道路名', typecode: '190301', lng: 116.42953, lat: 39.92446, township: '朝阳门街道', ...DONGCHENG },
+  { id: 'B0DEMO0007', name: '北新桥', address: '东直门内大街', type: '地名地址信息;交通地名;道路名', typecode: '190301', lng: 116.41686, lat: 39.94032, township: '北新桥街道', ...DONGCHENG },
+  { id: 'B0DEMO0008', name: '雍和宫', address: '雍和宫大街12号', type: '风景名胜;风景名胜;风景名胜', typecode: '110200', lng: 116.4173, lat: 39.94769, township: '北新桥街道', ...DONGCHENG },
+  { id: 'B0DEMO0009', name: '天坛', address: '天坛路甲1号', type: '风景名胜;风景名胜;风景名胜', typecode: '110200', lng: 116.41081, lat: 39.88192, township: '天坛街道', ...DONGCHENG },
+  { id: 'B0DEMO0010', name: '磁器口', address: '崇文门外大街', type: '地名地址信息;交通地名;道路名', typecode: '190301', lng: 116.41955, lat: 39.89318, township: '体育馆路街道', ...DONGCHENG },
+  { id: 'B0DEMO0011', name: '广渠门', address: '广渠门内大街', type: '地名地址信息;交通地名;道路名', typecode: '190301', lng: 116.43636, lat: 39.89411, township: '龙潭街道', ...DONGCHENG },
+  { id: 'B0DEMO0012', name: '东直门', address: '东直门外大街', type: '地名地址信息;交通地名;道路名', typecode: '190301', lng: 116.4343, lat: 39.94103, township: '东直门街道', ...DONGCHENG },
+  { id: 'B0DEMO0013', name: '什刹海', address: '地安门西大街', type: '风景名胜;风景名胜;风景名胜', typecode: '110200', lng: 116.38598, lat: 39.94083, township: '什刹海街道', ...XICHENG },
+  { id: 'B0DEMO0014', name: '西四', address: '西四北大街', type: '地名地址信息;交通地名;道路名', typecode: '190301', lng: 116.3733, lat: 39.92429, township: '新街口街道', ...XICHENG },
+  { id: 'B0DEMO0015', name: '金融街', address: '金融大街', type: '购物服务;商场;购物中心', typecode: '060101', lng: 116.35962, lat: 39.91537, township: '金融街街道', ...XICHENG },
+  { id: 'B0DEMO0016', name: '和平门', address: '和平门内大街', type: '地名地址信息;交通地名;道路名', typecode: '190301', lng: 116.38404, lat: 39.89985, township: '椿树街道', ...XICHENG },
+  { id: 'B0DEMO0017', name: '菜市口', address: '宣武门外大街', type: '地名地址信息;交通地名;道路名', typecode: '190301', lng: 116.37408, lat: 39.88934, township: '广安门内街道', ...XICHENG },
+  { id: 'B0DEMO0018', name: '三里屯', address: '三里屯路19号', type: '购物服务;商场;购物中心', typecode: '060101', lng: 116.45473, lat: 39.93356, township: '三里屯街道', ...CHAOYANG },
+  { id: 'B0DEMO0019', name: '工人体育场', address: '工人体育场北路', type: '风景名胜;风景名胜;风景名胜', typecode: '110200', lng: 116.44774, lat: 39.92994, township: '三里屯街道', ...CHAOYANG },
+  { id: 'B0DEMO0020', name: '国贸', address: '建国门外大街1号', type: '购物服务;商场;购物中心', typecode: '060101', lng: 116.46068, lat: 39.90904, township: '建外街道', ...CHAOYANG },
+  { id: 'B0DEMO0021', name: '呼家楼', address: '东三环中路', type: '地名地址信息;交通地名;道路名', typecode: '190301', lng: 116.46161, lat: 39.92218, township: '呼家楼街道', ...CHAOYANG },
+  { id: 'B0DEMO0022', name: '团结湖', address: '团结湖路', type: '地名地址信息;交通地名;道路名', typecode: '190301', lng: 116.46752, lat: 39.93374, township: '团结湖街道', ...CHAOYANG },
+  { id: 'B0DEMO0023', name: '大望路', address: '建国路93号', type: '购物服务;商场;购物中心', typecode: '060101', lng: 116.4767, lat: 39.90953, township: '建外街道', ...CHAOYANG },
+  { id: 'B0DEMO0024', name: '望京', address: '望京街', type: '地名地址信息;交通地名;道路名', typecode: '190301', lng: 116.47033, lat: 39.99636, township: '望京街道', ...CHAOYANG },
+  { id: 'B0DEMO0025', name: '望京SOHO', address: '阜通东大街6号', type: '购物服务;商场;购物中心', typecode: '060101', lng: 116.48069, lat: 39.99639, township: '望京街道', ...CHAOYANG },
 ]
 
 /** Places farther than this from a point are not around it. */
@@ -137,7 +165,7 @@ function inputtips(q: URLSearchParams): Answer {
     typecode: p.typecode,
   }))
   // a district tip, as the service gives it: no point and no address
-  for (const d of [DONGCHENG, XICHENG])
+  for (const d of [DONGCHENG, XICHENG, CHAOYANG])
     if (d.district.includes(kw)) tips.push({ id: [], name: d.district, district: '北京市', adcode: d.adcode, location: [], address: [], typecode: '190105' })
   return v3ok({ count: String(tips.length), tips })
 }

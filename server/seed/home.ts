@@ -1,10 +1,11 @@
 // The home feed's demo data: a block configuration (background, header, keywords, ticker,
 // notice, banner, news ticker, shop block, shop list), the category tree and three dozen shops for
-// the shop list. Shops 1-3 are the real shops of the shop page (server/seed/shops.ts); the others
-// exist only in the list. Pictures are small SVGs, inline so the data needs no files.
+// the shop list. Shops 1-4 have hand-written menus (server/seed/shops.ts); every other listed
+// shop's record and menu are generated from its entry here (server/lib/shopWorld.ts). Pictures are small SVGs, inline so the data needs no files.
 import type { Db } from '../db.ts'
 import { allShops, type Rec } from './shops.ts'
 import { homeBlocks } from '../lib/homeBlocks.ts'
+import { CENTRE, shopJuli, shopKm, type Point } from '../lib/shopWorld.ts'
 
 const svg = (body: string, w: number, h: number) =>
   'data:image/svg+xml;charset=utf-8,' +
@@ -77,7 +78,7 @@ const FOOD_WORDS: Array<[RegExp, number]> = [
   [/薯|辣条|坚果|零食/, 5],
   [/水$|可乐/, 6],
 ]
-const dishPhoto = (title: string) => FOOD(FOOD_WORDS.find(([re]) => re.test(title))?.[1] ?? 4)
+export const dishPhoto = (title: string) => FOOD(FOOD_WORDS.find(([re]) => re.test(title))?.[1] ?? 4)
 
 // ---- categories ------------------------------------------------------------------------------
 
@@ -110,6 +111,8 @@ export function parentCate(cateId: string): string {
 const PEI_PLATFORM = { label: '平台专送', color: '2F7CF6', line_color: '9DC0FB' }
 const PEI_SHOP = { label: '商家自配', color: 'FF8A00', line_color: 'FFC98A' }
 const ZITI_ONLY = { label: '到店自取', color: '18A058', line_color: '8FD6AE' }
+/** The delivery label of each kind, as the list and the merchant card name it. */
+export const PEI_LABELS = { roof: PEI_PLATFORM, shop: PEI_SHOP, ziti: ZITI_ONLY } as const
 
 const HD = {
   jian: (a: string) => ({ word: '减', title: a, color: 'FF4D4F' }),
@@ -120,7 +123,7 @@ const HD = {
   zeng: (a: string) => ({ word: '赠', title: a, color: '7E57C2' }),
 }
 
-interface ShopSeed {
+export interface ShopSeed {
   id: number
   title: string
   short: string
@@ -151,7 +154,7 @@ interface ShopSeed {
 }
 
 // id, name, logo text, colours, category, score, monthly sales, minimum, fee, minutes, km, delivery, offers, features
-const SHOPS: ShopSeed[] = [
+export const SHOPS: ShopSeed[] = [
   {
     id: 1, title: '蜀味小馆·手工面', short: '蜀味', colors: ['FFB309', 'FF8A00'], cate: '12', score: '4.8', sales: 3286, min: '20', freight: '3', time: 30, km: 1.2,
     pei: 'roof', yh: ['manjian', 'youhui_first'], ft: ['online_pay'], tag: ['品牌', 'FF4D4F'], tips: '回头客超多', ziti: true, refund: true, rank: '面食热销榜第1名',
@@ -159,13 +162,13 @@ const SHOPS: ShopSeed[] = [
     dishes: [['红烧牛肉面', '16'], ['红糖冰粉', '4', '8'], ['钟水饺', '10'], ['重庆酸辣粉', '12']],
   },
   {
-    id: 2, title: 'Velmora 便利超市', short: '便利', colors: ['2BB673', '14946A'], cate: '3', score: '4.9', sales: 5120, min: '15', freight: '0', time: 28, km: 0.6,
+    id: 2, title: 'Velmora 便利超市', short: '便利', colors: ['2BB673', '14946A'], cate: '3', score: '4.9', sales: 5120, min: '15', freight: '0', time: 30, km: 0.6,
     pei: 'roof', yh: ['manjian'], ft: ['online_pay', 'is_daofu'], tips: '24小时营业', refund: true,
     huodong: [HD.jian('满30减3'), HD.coupon('进店领3元券')],
     dishes: [['原味薯片', '6.5'], ['可乐', '3.5'], ['无糖乌龙茶', '5']],
   },
   {
-    id: 3, title: '蜀味小馆·夜宵店', short: '夜宵', colors: ['6D5BD0', '4A3AA8'], cate: '5', score: '4.7', sales: 980, min: '20', freight: '3', time: 35, km: 2.1,
+    id: 3, title: '蜀味小馆·夜宵店', short: '夜宵', colors: ['6D5BD0', '4A3AA8'], cate: '5', score: '4.7', sales: 980, min: '20', freight: '3', time: 30, km: 2.1,
     pei: 'shop', yh: ['manjian'], ft: ['online_pay'], closed: true, ziti: true,
     huodong: [HD.jian('满20减5，满40减12')],
     dishes: [['红烧牛肉面', '16'], ['成都担担面', '14']],
@@ -368,6 +371,12 @@ const SHOPS: ShopSeed[] = [
     huodong: [HD.jian('满100减18')],
     dishes: [['椰子鸡锅', '98'], ['竹荪', '16']],
   },
+  {
+    id: 4, title: '万品食堂（大菜单）', short: '万品', colors: ['5B8FF9', '3A6FD8'], cate: '3', score: '4.6', sales: 2460, min: '15', freight: '3', time: 30, km: 1.5,
+    pei: 'roof', yh: ['manjian'], ft: ['online_pay'], tips: '两千道菜任你选',
+    huodong: [HD.jian('满30减6')],
+    dishes: [['招牌牛肉饭 1号', '8'], ['经典牛肉饭 2号', '9']],
+  },
 ]
 
 /** A shop of the list as client/waimai/shop/shoplist sends it, with the fields the filters read. */
@@ -384,15 +393,19 @@ function listShop(s: ShopSeed, index: number): HomeShop {
   const real = allShops().get(s.id)
   const free = s.freight === '0'
   const features = [...s.ft, ...(free ? ['free_pei'] : []), ...(Number(s.min) === 0 ? ['zero_amount'] : [])]
-  const dishes = s.dishes.map(([title, price, oldprice], i) => ({
-    shop_id: s.id,
-    product_id: real ? (findReal(real, title)?.product_id ?? 0) : s.id * 100 + i + 1,
-    cate_id: real ? String(findReal(real, title)?.cate_id ?? '0') : '0',
-    photo: (real && findReal(real, title)?.photo) || dishPhoto(title),
-    title,
-    price,
-    oldprice: oldprice ?? price,
-  }))
+  // a dish the menu sells shows the menu's record: its id, picture and price
+  const dishes = s.dishes.map(([title, price, oldprice], i) => {
+    const p = real ? findReal(real, title) : undefined
+    return {
+      shop_id: s.id,
+      product_id: p?.product_id ?? s.id * 100 + i + 1,
+      cate_id: String(p?.cate_id ?? '0'),
+      photo: p?.photo || dishPhoto(title),
+      title,
+      price: p ? String(p.price) : price,
+      oldprice: p ? String(p.oldprice ?? p.price) : (oldprice ?? price),
+    }
+  })
   return {
     shop_id: s.id,
     logo: real?.logo ?? logo(s.short, s.colors[0], s.colors[1]),
@@ -411,7 +424,7 @@ function listShop(s: ShopSeed, index: number): HomeShop {
     shop_pei_type: s.day ? 1 : 0,
     pei_day: s.day ?? '',
     pei_time: s.time,
-    juli_label: s.km < 1 ? Math.round(s.km * 1000) + 'm' : s.km.toFixed(1) + 'km',
+    juli_label: shopJuli(s.id, CENTRE),
     rank: s.rank ? { icon: '', label: s.rank, link: '' } : null,
     is_ziti: s.ziti || s.pei === 'ziti' ? 1 : 0,
     is_refund: s.refund ? 1 : 0,
@@ -423,7 +436,7 @@ function listShop(s: ShopSeed, index: number): HomeShop {
     __pei: s.pei === 'roof' ? 'roof_pei' : s.pei === 'shop' ? 'shop_pei' : 'is_ziti',
     __youhui: s.yh,
     __feature: features,
-    __km: s.km,
+    __km: shopKm(s.id, CENTRE),
   }
 }
 
@@ -442,12 +455,16 @@ export function homeShops(): HomeShop[] {
   return shopsCache
 }
 
-/** A shop as the app receives it: without the fields only the filters read. */
-export function publicShop(s: HomeShop): Rec {
+/** A shop as the app receives it: without the fields only the filters read; `from` the asker's position. */
+export function publicShop(s: HomeShop, from?: Point): Rec {
   const out: Rec = {}
   for (const [k, v] of Object.entries(s)) if (!k.startsWith('__')) out[k] = structuredClone(v)
+  if (from) out.juli_label = shopJuli(s.shop_id, from)
   return out
 }
+
+/** A shop's logo in the list: a coloured square with its short name. */
+export const seedLogo = (s: ShopSeed) => logo(s.short, s.colors[0], s.colors[1])
 
 // ---- blocks ----------------------------------------------------------------------------------
 

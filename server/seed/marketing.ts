@@ -120,7 +120,7 @@ export function rankedShops(type: string, cateId: string): Rec[] {
 
 export function promotionLists(p: Promotion): Rec[] {
   const shops = shopsOf(p.shop_ids)
-  if (p.type === 1) return shops.map(publicShop)
+  if (p.type === 1) return shops.map((s) => publicShop(s))
   return shops.map((s) => {
     const d = dishes(s)[0]!
     return { ...structuredClone(d), shop_title: s.title }

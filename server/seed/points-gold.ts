@@ -64,7 +64,7 @@ export function seed(db: Db): void {
   for (const [d, intro, n] of points) pointsLogs().push({ uid: demo.id, intro, dateline: Math.floor(now - d * DAY), number: n })
   const rows: [number, string, number, number, string, string, number][] = [
     [1, '小王', 12.5, 1101, '蜀味小馆·手工面', '外卖订单', 1],
-    [1, '阿May', 8, 1102, '晨光咖啡', '外卖订单', 2],
+    [1, '阿May', 8, 1102, 'Velmora 便利超市', '外卖订单', 2],
     [2, '老刘', 6, 1103, '', '', 0],
     [1, '小陈', 10, 0, '', '', 0],
     [3, '周周', 4.2, 1105, '蜀味小馆·手工面', '外卖订单', 1],

@@ -1,7 +1,10 @@
-// Customer comments and merchant cards of the demo shops 1 (noodle bar) and 2 (market).
+// Customer comments and merchant cards of the demo shops 1 (noodle bar) and 2 (market); the other
+// listed shops get a few comments from their list entry.
 // Times are fixed offsets before the seed time, so the dates read the same in every run.
 import type { Db } from '../db.ts'
 import { table } from '../db.ts'
+import { seedComments } from '../lib/shopWorld.ts'
+import { SHOPS } from './home.ts'
 
 export type ShopComment = {
   comment_id: number
@@ -114,4 +117,10 @@ export function seed(_db: Db): void {
   const now = Math.floor(Date.now() / 1000)
   const rows = table<ShopComment>('shop_comments')
   rows.push(...build(1, NOODLE, now, 1), ...build(2, MARKET, now, 101))
+  // every other listed shop has a few comments drawn from its list entry
+  for (const shop of SHOPS) {
+    if (shop.id === 1 || shop.id === 2) continue
+    const drafts: Draft[] = seedComments(shop).map(({ photo, ...d }) => ({ ...d, comment_photos: photo ? [{ photo }] : [], reply: '' }))
+    rows.push(...build(shop.id, drafts, now, shop.id * 100))
+  }
 }

@@ -3,6 +3,7 @@
 // sends by courier.
 // The menus are fixed data; `seed` only records which shops exist for other families.
 import type { Db } from '../db.ts'
+import { generatedShops } from '../lib/shopWorld.ts'
 
 export type Rec = Record<string, any>
 
@@ -57,7 +58,7 @@ function product(shopId: number, cateId: string, cateStr: string, p: Rec): Rec {
 const SPICE = { key: '辣度', val: ['不辣', '微辣', '中辣', '特辣'] }
 const TEMP = { key: '温度', val: ['常温', '加冰'] }
 
-function baseShop(over: Rec): Rec {
+export function baseShop(over: Rec): Rec {
   return {
     logo: '/static/shop/logo.svg',
     headimg: '/static/shop/head.svg',
@@ -304,9 +305,14 @@ export function allShops(): Map<number, Rec> {
     cache.set(4, bigMenu())
     // sends its goods by courier only: no pick-up, no delivery time
     cache.set(5, noodleBar(5, { title: '蜀味小馆·特产快递', shop_pei_type: 1, can_zero_ziti: 0, delcare: '牛肉酱、火锅底料，快递发货。' }))
+    // every other shop the list names, with a menu generated from its list seed
+    for (const [id, shop] of generatedShops((id) => cache!.has(id))) cache.set(id, shop)
   }
   return cache
 }
+
+/** A menu product with every field the app reads, for menus built elsewhere. */
+export const menuProduct = product
 
 export function findShop(id: unknown): Rec | undefined {
   return allShops().get(Number(id))
