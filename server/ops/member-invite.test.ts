@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { ReplyNow, type OpContext, type Reply } from '../core.ts'
 import { db, memberByMobile, resetDb, useSeeds, type Member } from '../db.ts'
-import { seed as seedInvites } from '../seed/invites.ts'
+import { seed as seedInvites } from '../seed/referrals.ts'
 import { DEMO_MOBILE, seed as seedMembers } from '../seed/members.ts'
 import { ops as invite } from './member-invite.ts'
 import { CAPTCHA_FIRST_SWITCH, currentCode, ops as sms } from './passport-sms.ts'

@@ -6,7 +6,7 @@ import { fail, int, now, ok, pageOf, requireMember, text, type Handler } from '.
 import { addMember, cents, memberById, memberByMobile, nextId, table } from '../db.ts'
 import { giveHongbao } from '../lib/wallet.ts'
 import { memberHongbaos } from '../lib/shopOffers.ts'
-import { INVITE_GIFT, inviteBoard, invites, type InviteRow } from '../seed/invites.ts'
+import { INVITE_GIFT, inviteBoard, invites, type InviteRow } from '../seed/referrals.ts'
 import { webRoot } from './member-center.ts'
 import { takeCode } from './passport-sms.ts'
 

@@ -1,5 +1,6 @@
 // Invitations: the demo member's invited friends (one rewarded, two still to order) and the
-// inviters' board as it stood at the last daily update.
+// inviters' board as it stood at the last daily update. The file sorts after members.ts, as seeds
+// run in file-name order and the invitations name the demo member.
 import { memberByMobile, table, type Db } from '../db.ts'
 import { DEMO_MOBILE } from './members.ts'
 
