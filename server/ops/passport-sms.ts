@@ -18,6 +18,8 @@ export const WINDOW_MS = 10 * 60_000
 export const FREE_SENDS = 2
 export const CODE_TTL_MS = 5 * 60_000
 export const MAX_TRIES = 5
+/** db.kv key of the test switch that makes every first request ask for the image captcha. */
+export const CAPTCHA_FIRST_SWITCH = 'sms_captcha_first'
 
 export interface SentCode {
   code: string
@@ -68,6 +70,7 @@ const sendsms: Handler = ({ data }) => {
     sendCode(mobile, now)
     return ok({ sms_code: 0, show: 0 }, { message: '验证码发送成功' })
   }
+  if (db.kv[CAPTCHA_FIRST_SWITCH] === true) return ok({ sms_code: 1, show: 0 })
   const last = recent[recent.length - 1]
   if (last !== undefined && now - last < RESEND_MS) return ok({ sms_code: 1, show: 1 })
   if (recent.length >= FREE_SENDS) return ok({ sms_code: 1, show: 0 })

@@ -80,3 +80,31 @@ export function askFirst(first: FirstLoad, op: Operation, data: Record<string, u
     onData(rec(rec(res).data))
   }, first.lost)
 }
+
+/**
+ * A page fetch for `createPagedList` whose page 1 is the page's first load: a refusal toasts its
+ * message, and page 1's refusal or lost connection shows the retry state; `pick` reads the rows
+ * of a successful reply (null counts as a failure).
+ */
+export function firstLoadPage<T>(
+  first: FirstLoad,
+  op: Operation,
+  params: (page: number) => Record<string, unknown>,
+  pick: (reply: Rec) => T[] | null,
+): (page: number) => Promise<T[] | null> {
+  return (page) =>
+    new Promise((resolve) => {
+      op(params(page), (res) => {
+        if (String(rec(res).error) !== '0') {
+          showToast({ title: str(rec(res).message), icon: 'none' })
+          if (page === 1) first.refused(rec(res).message)
+          return resolve(null)
+        }
+        if (page === 1) first.ok()
+        resolve(pick(rec(res)))
+      }, () => {
+        if (page === 1) first.lost()
+        resolve(null)
+      })
+    })
+}

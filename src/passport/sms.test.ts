@@ -3,7 +3,8 @@ import { reactive } from 'vue'
 import { apiurl } from '../api/api'
 import { createClock, type Clock } from '../api/clock'
 import { CAPTCHA_CLOSED, captchaUrl, createSmsCodeFlow, createVerifyCountdown, type VerifyCountdownState } from './sms'
-import { flush, usePageTest } from './testing'
+import { NetworkError } from '../platform/http'
+import { flush, heldAnswer, usePageTest } from './testing'
 
 const MOBILE = '13800000000'
 const SENT = { error: '0', message: '', data: { sms_code: 0 } }
@@ -83,6 +84,29 @@ describe('SmsCodeFlow, short form', () => {
     expect(calls).toHaveLength(2)
   })
 
+  it('sends one request until it is answered, and lets a lost connection free sending', async () => {
+    const hold = heldAnswer()
+    t.svc.on('magic/sendsms', () => hold.promise)
+    const flow = createSmsCodeFlow({ idleText: '发送验证码', clock })
+    flow.send(MOBILE)
+    flow.send(MOBILE)
+    await flush()
+    expect(t.svc.of('magic/sendsms')).toHaveLength(1)
+    hold.release(SENT)
+    await flush()
+    expect(flow.state.flag).toBe(false)
+    flow.reset()
+    t.svc.on('magic/sendsms', () => Promise.reject(new NetworkError('cut')))
+    flow.send(MOBILE)
+    await flush()
+    t.svc.on('magic/sendsms', SENT)
+    flow.send(MOBILE)
+    await flush()
+    expect(t.svc.of('magic/sendsms')).toHaveLength(3)
+    expect(flow.state.flag).toBe(false)
+    flow.dispose()
+  })
+
   it('toasts a refusal and stays idle', async () => {
     t.svc.on('magic/sendsms', { error: '1', message: '手机号格式不正确' })
     const flow = createSmsCodeFlow({ idleText: '发送验证码', clock })
@@ -146,6 +170,21 @@ describe('SmsCodeFlow, image captcha', () => {
     expect(t.svc.of('magic/sendsms')[1].data).toEqual({ mobile: MOBILE, img_code: 'ab12', uni_sign: MOBILE })
     expect(t.ui.toasts).toEqual(['图形验证码错误'])
     expect(flow.state).toMatchObject({ modPoP: true, shadowFn: true, codeimg: picture, modefiyName: '' })
+  })
+
+  it('sends one captcha answer at a time, until a lost connection frees it', async () => {
+    const flow = await captchaFlow()
+    t.svc.on('magic/sendsms', () => Promise.reject(new NetworkError('cut')))
+    flow.imgSure('ab12')
+    flow.imgSure('ab12')
+    await flush()
+    expect(t.svc.of('magic/sendsms')).toHaveLength(2)
+    t.svc.on('magic/sendsms', SENT)
+    flow.imgSure('ab12')
+    await flush()
+    expect(t.svc.of('magic/sendsms')).toHaveLength(3)
+    expect(flow.state).toMatchObject({ modPoP: false, flag: false })
+    flow.dispose()
   })
 
   it('closes and starts the countdown on a confirmed captcha', async () => {

@@ -4,7 +4,7 @@
 // the short form (the send control reads "60s后重试" … "01s后重试") through createSmsCodeFlow, the
 // sign-in code page its own form (createVerifyCountdown) with the same captcha (createCaptcha).
 import { reactive } from 'vue'
-import { apiurl, sendSms, type Operation, type ServiceReply } from '../api/api'
+import { captchaUrl, sendSms, type Operation, type ServiceReply } from '../api/api'
 import { clock as appClock, secondsSince, type Clock } from '../api/clock'
 import { replyOk } from '../api/pagedList'
 import { on, rec, str } from '../api/read'
@@ -26,11 +26,7 @@ function toastMessage(r: ServiceReply | undefined): void {
   showToast({ title: replyMessage(r), icon: 'none' })
 }
 
-/** The captcha picture for a number; `reload` adds a random part so the picture is fetched again. */
-export function captchaUrl(mobile: string, reload = false): string {
-  const base = apiurl + '?API=magic/verify&uni_sign=' + encodeURIComponent(mobile)
-  return reload ? base + '&rand=' + Math.random() : base
-}
+export { captchaUrl }
 
 // --- captcha ------------------------------------------------------------------------------
 
@@ -60,6 +56,8 @@ export interface Captcha {
 
 export function createCaptcha(state: CaptchaState, send: Operation = sendSms): Captcha {
   let mobile = ''
+  // one answer at a time: a second "确定" before the first is answered would send a second SMS
+  let asking = false
   const close = () => {
     state.shadowFn = false
     state.modPoP = false
@@ -80,11 +78,14 @@ export function createCaptcha(state: CaptchaState, send: Operation = sendSms): C
     confirm(text, onSent) {
       const typed = typeof text === 'string' ? text.trim() : ''
       if (!typed) return showToast({ title: CAPTCHA_EMPTY_TEXT, icon: 'none' })
+      if (asking) return
+      asking = true
       send({ mobile, img_code: typed, uni_sign: mobile }, (res) => {
+        asking = false
         if (!replyOk(res)) return toastMessage(res)
         close()
         onSent()
-      })
+      }, () => (asking = false))
     },
   }
 }
@@ -144,7 +145,7 @@ export function createSmsCodeFlow(opts: SmsCodeFlowOptions): SmsCodeFlow {
   })
   const captcha = createCaptcha(state)
   let stopTimer: (() => void) | null = null
-  // a second tap while the first request is out would send a second code
+  // a request for a code is out: taps wait for its answer (or for the connection to fail)
   let asking = false
 
   const stop = () => {

@@ -12,6 +12,7 @@ import { setClipboardData } from '../../../platform/clipboard'
 import { makePhoneCall } from '../../../platform/phone'
 import { showToast } from '../../../platform/ui'
 import { createFirstLoad } from '../../../app/firstLoad'
+import { createQrCodeImg } from '../../../app/qrcode'
 import { useStore, type ShareFields } from '../../../store'
 import { orderAgain } from '../../../pages/components/orderItem/again'
 import { clockText, payLeft, refundClockText, refundLeft, runCountdown } from '../../../pages/components/orderItem/countdown'
@@ -61,11 +62,7 @@ export const QR_SIZE = 100
 export const CLOSED_TEXT = '已关闭'
 export const SHARE_PATH = 'waimai/pages/red/share?order_id='
 
-/** A picture of the text's QR code (a data address), drawn `size` units wide at twice that. */
-export async function createQrCodeImg(text: string, size = QR_SIZE): Promise<string> {
-  const QR = await import('qrcode')
-  return QR.toDataURL(text, { width: size * 2, margin: 1, errorCorrectionLevel: 'M' })
-}
+const pickUpQr = (text: string, size = QR_SIZE) => createQrCodeImg(text, size)
 
 const defaultDeps = (): DetailDeps => ({
   ops: api,
@@ -77,7 +74,7 @@ const defaultDeps = (): DetailDeps => ({
   openShop: (shopId, productId) => void goShop(shopId, productId),
   call: (phone) => void makePhoneCall(phone),
   copy: setClipboardData,
-  qrcode: createQrCodeImg,
+  qrcode: pickUpQr,
   share: (fields) => useStore().login([fields]),
   openMap: (lat, lng, name, addr) => openLocationMap(lat, lng, name, addr),
   setTimeout: (fn, ms) => setTimeout(fn, ms),
