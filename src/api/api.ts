@@ -6,7 +6,7 @@ import { apilink, apiurl } from './config'
 import { captchaUrl, fetchAppVersion, fetchKefuHistory, postDirect } from './direct'
 import { defaultLocation, getLocation, mapApi, myAmapFun, openLocationMap, setUxLocation } from './location'
 import {
-  checklogin, goHome, goPay, goShop, goToWebview, jumpWithLink, mklink, navigateByType, setPageTitle,
+  checklogin, goHome, goLiveRoom, goPay, goShop, goToWebview, jumpWithLink, mklink, navigateByType, setPageTitle,
 } from './nav'
 import { upload } from './upload'
 import { bindOperations } from './ops'
@@ -19,7 +19,7 @@ export type { ClientRecord, UxLocation } from './cfg'
 export { apilink, apiurl } from './config'
 export { defaultLocation, getLocation, mapApi, myAmapFun, openLocationMap, setUxLocation } from './location'
 export {
-  checklogin, goHome, goPay, goShop, goToWebview, jumpWithLink, mklink, navigateByType, setPageTitle,
+  checklogin, goHome, goLiveRoom, goPay, goShop, goToWebview, jumpWithLink, mklink, navigateByType, setPageTitle,
 } from './nav'
 export { upload } from './upload'
 export { OPERATIONS } from './moreOps'
@@ -109,6 +109,7 @@ export const api = {
   checklogin,
   goHome,
   goShop,
+  goLiveRoom,
   setPageTitle,
   goToWebview,
   captchaUrl,

@@ -35,4 +35,7 @@ export const KEFU_HOST: string = hostSetting(env.VITE_KEFU_HOST, '/kefu-api/')
 /** Base address of the chat emoticon pictures, ending in "/". */
 export const EMOTICON_BASE: string = withSlash(text(env.VITE_EMOTICON_BASE) || '/static/emoticon/')
 
-export const settings = { apilink, apiurl, MAPKEY, MAP_API, MAP_TILES, KEFU_HOST, EMOTICON_BASE } as const
+/** Id of the live-player plugin whose room pages show a broadcast. */
+export const LIVE_PLUGIN_ID: string = text(env.VITE_LIVE_PLUGIN_ID) || 'live-player-plugin'
+
+export const settings = { apilink, apiurl, MAPKEY, MAP_API, MAP_TILES, KEFU_HOST, EMOTICON_BASE, LIVE_PLUGIN_ID } as const
