@@ -6,9 +6,10 @@ import { apilink, apiurl } from './config'
 import { captchaUrl, fetchAppVersion, fetchKefuHistory, postDirect } from './direct'
 import { defaultLocation, getLocation, mapApi, myAmapFun, openLocationMap, setUxLocation } from './location'
 import {
-  checklogin, goHome, goLiveRoom, goPay, goShop, goToWebview, jumpWithLink, mklink, navigateByType, setPageTitle,
+  checklogin, goHome, goPay, goShop, goToWebview, jumpWithLink, mklink, navigateByType, setPageTitle,
 } from './nav'
 import { upload } from './upload'
+import { goLiveRoom } from './liveRoom'
 import { bindOperations } from './ops'
 import { OPERATIONS, type Operations } from './moreOps'
 import * as web from './web'
@@ -19,9 +20,10 @@ export type { ClientRecord, UxLocation } from './cfg'
 export { apilink, apiurl } from './config'
 export { defaultLocation, getLocation, mapApi, myAmapFun, openLocationMap, setUxLocation } from './location'
 export {
-  checklogin, goHome, goLiveRoom, goPay, goShop, goToWebview, jumpWithLink, mklink, navigateByType, setPageTitle,
+  checklogin, goHome, goPay, goShop, goToWebview, jumpWithLink, mklink, navigateByType, setPageTitle,
 } from './nav'
 export { upload } from './upload'
+export { goLiveRoom, liveRoomAddress } from './liveRoom'
 export { OPERATIONS } from './moreOps'
 export { captchaUrl, fetchAppVersion, fetchKefuHistory, postDirect, type DirectClient } from './direct'
 export {

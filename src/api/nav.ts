@@ -4,7 +4,7 @@ import { getCurrentPages, navigateBack, navigateTo, redirectTo, reLaunch, setNav
 import { findPage } from '../pageTable'
 import { Loginsure, dropSession } from './client'
 import { __CFG } from './cfg'
-import { LIVE_PLUGIN_ID, apilink } from './config'
+import { apilink } from './config'
 
 export type NavMode = 'navigate' | 'redirect' | 'switchTab' | 'reLaunch' | 'navigateBack'
 
@@ -193,19 +193,4 @@ export function goPay(kind: PayOrderKind | string, info: PayInfo | null | undefi
   if (!url) return Promise.resolve(false)
   const top = getCurrentPages().pop()
   return navigateByType(url, top?.route === SUBMIT_ORDER_ROUTE ? 'redirect' : 'navigate')
-}
-
-export const LIVE_ROOM_PAGE = '/pages/live-player-plugin'
-
-/** The live room's address in the live-player plugin; the id is encoded into both keys. */
-export function liveRoomAddress(roomId: unknown, custom?: Record<string, unknown>): string {
-  const id = roomId === undefined || roomId === null ? '' : String(roomId)
-  const params = JSON.stringify(custom ?? { roomId: id })
-  return `plugin-private://${LIVE_PLUGIN_ID}${LIVE_ROOM_PAGE}?room_id=${enc(id)}&custom_params=${enc(params)}`
-}
-
-/** Opens the live room on top of the current page (the player loads with the first room). */
-export function goLiveRoom(roomId: unknown, custom?: Record<string, unknown>): Promise<void> {
-  const url = liveRoomAddress(roomId, custom)
-  return import('../platform/livePlayer').then((m) => m.livePlayer.openRoom(url))
 }

@@ -176,16 +176,6 @@ export function replyOk(reply: { error?: unknown } | null | undefined): boolean 
 
 type Operation = (data: Record<string, unknown>, cb: (reply: any) => void, onFail?: () => void) => void
 
-/** What a page of `operationPage` tells its page besides the rows. */
-export interface OperationPageHooks {
-  /** A successful reply, before its rows are taken (page 1's header, say). */
-  onReply?: (reply: any, page: number) => void
-  /** A reply with an error code. */
-  onRefused?: (reply: any, page: number) => void
-  /** No reply: the connection failed (or the sign-in was missing). */
-  onLost?: (page: number) => void
-}
-
 /**
  * A page fetch over a named operation of the service client: `params(page)` builds the record,
  * `pick` takes the rows out of a successful reply (default `data.items`); any other reply is a
@@ -195,26 +185,18 @@ export function operationPage<T>(
   op: Operation,
   params: (page: number) => Record<string, unknown>,
   pick: (reply: any) => unknown = (r) => r?.data?.items,
-  hooks: OperationPageHooks = {},
 ): PageFetch<T> {
   return (page) =>
     new Promise((resolve) => {
       op(
         params(page),
         (reply) => {
-          if (!replyOk(reply)) {
-            hooks.onRefused?.(reply, page)
-            return resolve(null)
-          }
-          hooks.onReply?.(reply, page)
+          if (!replyOk(reply)) return resolve(null)
           const rows = pick(reply)
           resolve(Array.isArray(rows) ? (rows as T[]) : [])
         },
         // a failed connection: the page can be asked again at once
-        () => {
-          hooks.onLost?.(page)
-          resolve(null)
-        },
+        () => resolve(null),
       )
     })
 }

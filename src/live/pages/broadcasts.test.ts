@@ -2,7 +2,7 @@
 import { mount } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { __CFG } from '@/api/cfg'
-import { liveRoomAddress } from '@/api/nav'
+import { liveRoomAddress } from '@/api/liveRoom'
 import { LOST_TEXT } from '@/app/firstLoad'
 import { flush, heldAnswer, usePageTest } from '@/passport/testing'
 import { NetworkError } from '@/platform/http'

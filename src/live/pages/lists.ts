@@ -3,10 +3,10 @@
 // bottom, and drops an answer meant for a tab no longer lit.
 import { reactive } from 'vue'
 import { __CFG, liveIndex, liveSuscribeIndex, navigateByType } from '@/api/api'
-import { createPagedList, operationPage } from '@/api/pagedList'
+import { createPagedList } from '@/api/pagedList'
 import { int } from '@/api/read'
 import { createFirstLoad } from '@/app/firstLoad'
-import { FOLLOWED_EMPTY_TEXT, LIVE_EMPTY_TEXT, liveItems, showQr, withFollow, type LiveEntry, type QrState } from './live'
+import { FOLLOWED_EMPTY_TEXT, LIVE_EMPTY_TEXT, livePage, showQr, withFollow, type LiveEntry, type QrState } from './live'
 
 export const LIVE_LIST_PAGE = '/live/pages/index/index'
 export const FOLLOWED_TAB = 4
@@ -44,7 +44,7 @@ export function createLiveList(opts: LiveListOptions = {}) {
   const paged = createPagedList<LiveEntry>({
     fetch: (page) => {
       const tab = state.tab
-      return operationPage<LiveEntry>(tab === FOLLOWED_TAB ? liveSuscribeIndex : liveIndex, () => ({ page, status: tab - 1 }), liveItems, {
+      return livePage(tab === FOLLOWED_TAB ? liveSuscribeIndex : liveIndex, () => ({ page, status: tab - 1 }), {
         onReply: () => {
           state.answered = true
           if (page === 1) first.ok()

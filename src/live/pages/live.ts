@@ -1,7 +1,7 @@
 // Broadcasts as the live pages read them: the record, its badge, the goods' rows, the follow
 // request shared by every live page, and where a product tap leads.
 import { checklogin, jumpWithLink, liveSuscribe, navigateByType, type ServiceReply } from '@/api/api'
-import { replyOk } from '@/api/pagedList'
+import { replyOk, type PageFetch } from '@/api/pagedList'
 import { int, list, rec, str } from '@/api/read'
 import { format_time } from '@/app/format_time'
 import { showToast } from '@/platform/ui'
@@ -87,6 +87,35 @@ export function readLiveEntry(v: unknown): LiveEntry {
     shop: readLiveShop(shopRec, shopId),
     products: list(r.products, readLiveProduct),
   }
+}
+
+type Operation = (data: Record<string, unknown>, cb: (reply: any) => void, onFail?: () => void) => void
+
+export interface PageHooks {
+  /** A successful reply, before its rows are taken. */
+  onReply?: (reply: any, page: number) => void
+  /** A reply with an error code. */
+  onRefused?: (reply: any, page: number) => void
+  /** No reply: the connection failed (or the sign-in was missing). */
+  onLost?: (page: number) => void
+}
+
+/** One page of a broadcast list over `op`, telling the page what came besides the rows. */
+export function livePage(op: Operation, params: (page: number) => Record<string, unknown>, hooks: PageHooks): PageFetch<LiveEntry> {
+  return (page) =>
+    new Promise((resolve) => {
+      op(params(page), (reply) => {
+        if (!replyOk(reply)) {
+          hooks.onRefused?.(reply, page)
+          return resolve(null)
+        }
+        hooks.onReply?.(reply, page)
+        resolve(liveItems(reply))
+      }, () => {
+        hooks.onLost?.(page)
+        resolve(null)
+      })
+    })
 }
 
 /** The broadcasts of a list reply (`data.items`). */

@@ -3,11 +3,11 @@
 // (0 counts), and 2 titles the page "直播回放".
 import { reactive } from 'vue'
 import { goShop, liveShop, setPageTitle } from '@/api/api'
-import { createPagedList, operationPage } from '@/api/pagedList'
+import { createPagedList } from '@/api/pagedList'
 import { rec, str } from '@/api/read'
 import { createFirstLoad } from '@/app/firstLoad'
 import { showToast } from '@/platform/ui'
-import { createFollowGate, liveItems, readLiveShop, showQr, type LiveEntry, type LiveShop, type QrState } from '../live'
+import { createFollowGate, livePage, readLiveShop, showQr, type LiveEntry, type LiveShop, type QrState } from '../live'
 
 export const REPLAY_TITLE = '直播回放'
 
@@ -28,10 +28,9 @@ export function createShopLives() {
 
   const first = createFirstLoad(() => void paged.reload())
   const paged = createPagedList<LiveEntry>({
-    fetch: operationPage<LiveEntry>(
+    fetch: livePage(
       liveShop,
       (page) => ({ page, shop_id: param(state.shopId), ...(state.filter === null ? {} : { status: param(state.filter) }) }),
-      liveItems,
       {
         onReply: (reply, page) => {
           if (page === 1) {
