@@ -11,7 +11,7 @@ export const LIVE_PAGE_SIZE = 10
 /** The web root the app was loaded from, so a product's link maps back into the app. */
 function origin(req: IncomingMessage | undefined): string {
   const host = req?.headers?.host
-  return host ? `http://${host}/` : 'http://127.0.0.1/'
+  return `http://${host && /^[\w.-]+(:\d+)?$/.test(host) ? host : '127.0.0.1'}/`
 }
 
 const follows = (uid: number, shopId: number) => liveFollows().some((f) => f.uid === uid && f.shop_id === shopId)

@@ -38,4 +38,7 @@ export const EMOTICON_BASE: string = withSlash(text(env.VITE_EMOTICON_BASE) || '
 /** Id of the live-player plugin whose room pages show a broadcast. */
 export const LIVE_PLUGIN_ID: string = text(env.VITE_LIVE_PLUGIN_ID) || 'live-player-plugin'
 
-export const settings = { apilink, apiurl, MAPKEY, MAP_API, MAP_TILES, KEFU_HOST, EMOTICON_BASE, LIVE_PLUGIN_ID } as const
+/** Where the campaign pictures are served (header, result popups, plate outline ...). */
+export const IMAGE_HOST: string = withSlash(text(env.VITE_IMAGE_HOST) || '/static/guangpan/')
+
+export const settings = { apilink, apiurl, MAPKEY, MAP_API, MAP_TILES, KEFU_HOST, EMOTICON_BASE, LIVE_PLUGIN_ID, IMAGE_HOST } as const
