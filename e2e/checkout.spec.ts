@@ -1,23 +1,11 @@
 import type { Page } from '@playwright/test'
 import { test, expect, top, openApp, memberToken } from './fixtures'
-import { fault, serverState } from './road'
+import { SHOP_ID, SUBMIT_CART, fault, serverState } from './road'
 
-const SHOP = '1'
+const SHOP = SHOP_ID
 // beef noodles large (22, packing 1) in a chosen flavour and one rice (2): 24, 20-5 off, no
 // delivery fee for pick-up: 20.00 to pay
-const CART = {
-  [SHOP]: {
-    '1-12:辣度:微辣': {
-      sku_id: '1-12', product_id: '1', spec_id: '12', shopid: SHOP, cate_id: '11', cate_str: '11,hot',
-      title: '红烧牛肉面(大份)', spec_name: '大份', price: '22', oldprice: '22', package: '1', sale_sku: '30',
-      attr_obj: { 0: { key: '辣度', val: '微辣' } }, attr_name: ':辣度:微辣', subtitle: '+微辣', num: 1,
-    },
-    '101-0': {
-      sku_id: '101-0', product_id: '101', spec_id: '0', shopid: SHOP, cate_id: 'must', cate_str: 'must,14',
-      title: '东北大米饭', price: '2', oldprice: '2', package: '0', sale_sku: '99', is_must: '1', num: 1,
-    },
-  },
-}
+const CART = SUBMIT_CART
 
 /** Signs the demo member in through the server and opens the submit page over a filled cart. */
 async function openSubmitPage(page: Page, beforeOpen?: () => Promise<unknown>): Promise<string> {

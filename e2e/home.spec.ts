@@ -1,4 +1,4 @@
-import { test, expect, top, passGuide } from './fixtures'
+import { test, expect, top, passGuide, openApp, memberToken } from './fixtures'
 import { fault, signInBySms } from './road'
 
 test.describe('home tab', () => {
@@ -101,5 +101,45 @@ test.describe('home tab', () => {
     await failed.getByRole('button', { name: '重新加载' }).click()
     await expect(top(page).locator('[data-test="home-list"] [data-test="shop-row"]')).toHaveCount(10)
     await expect(failed).toHaveCount(0)
+  })
+})
+
+test.describe('home blocks', () => {
+  test('the icon grid, activity pictures, discount and product blocks show; a discount card opens its product', async ({ page }) => {
+    await openApp(page)
+    const home = top(page)
+    for (const kind of ['cate', 'activity', 'waimai_discount', 'waimai_product']) await expect(home.locator(`[data-block="${kind}"]`)).toBeVisible()
+    await expect(home.locator('[data-block="cate"] [data-test="cate-page"]')).toHaveCount(2)
+    await expect(home.locator('[data-block="activity"] [data-test="act-box"]')).toHaveCount(3)
+    await expect(home.locator('[data-block="waimai_product"]')).toContainText('红糖冰粉')
+
+    const card = home.locator('[data-test="discount-card"]').filter({ hasText: '红糖冰粉' })
+    await expect(card.locator('s')).toHaveText('¥8')
+    await card.click()
+    await expect(top(page)).toHaveAttribute('data-page', '/waimai/pages/shop/shopdetail')
+    expect(await page.evaluate(() => location.hash)).toContain('shop_id=1&product_id=7')
+    await expect(top(page).getByText('红糖冰粉').first()).toBeVisible()
+  })
+
+  test('signed in, "人工客服" opens the customer-service chat with what the hand-shake gave', async ({ page }) => {
+    await openApp(page, '/pages/index/index', { cuntoken: await memberToken(page.request) })
+    const kefu = top(page).locator('[data-test="cate-icon"]').filter({ hasText: '人工客服' })
+    await kefu.click()
+    await expect(top(page)).toHaveAttribute('data-page', '/ucenter/pages/kefu_center/kefu_center')
+    const query = new URLSearchParams((await page.evaluate(() => location.hash)).split('?')[1])
+    expect(query.get('shop_id')).toBe('1')
+    expect(query.get('shop_name')).toBe('平台客服')
+    expect(query.get('token')).toMatch(/^[0-9a-f]{32}$/)
+  })
+
+  test('when the hand-shake fails, "人工客服" leaves the member on the home tab', async ({ page, request }) => {
+    await request.post('/__test-kefu/handshake', { form: { answer: 'fail' } })
+    await openApp(page, '/pages/index/index', { cuntoken: await memberToken(page.request) })
+    const kefu = top(page).locator('[data-test="cate-icon"]').filter({ hasText: '人工客服' })
+    const handshake = page.waitForResponse((r) => r.url().includes('qq_users_im_info'))
+    await kefu.click()
+    expect(((await (await handshake).json()) as { status?: string }).status).toBe('error')
+    await page.waitForTimeout(300)
+    await expect(top(page)).toHaveAttribute('data-page', '/pages/index/index')
   })
 })

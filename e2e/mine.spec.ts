@@ -35,8 +35,9 @@ test.describe('the 我的 tab', () => {
 
     await mine.locator('[data-test=mine-entry]').filter({ hasText: '我的地址' }).click()
     await expect(top(page)).toHaveAttribute('data-page', '/ucenter/pages/mineaddress/useraddress')
-    await expect(top(page).getByText('您还没有添加地址')).toBeVisible()
-    await top(page).getByText('+ 新增收货地址').click()
+    // the demo member's two seeded addresses
+    await expect(top(page).locator('[data-test=addr-row]')).toHaveCount(2)
+    await top(page).getByRole('button', { name: '新增收货地址', exact: true }).click()
 
     const editor = top(page)
     await expect(editor).toHaveAttribute('data-page', '/ucenter/pages/mineaddress/editaddress')
@@ -56,7 +57,8 @@ test.describe('the 我的 tab', () => {
     await top(page).locator('[data-test=f-save]').click()
 
     await expect(top(page)).toHaveAttribute('data-page', '/ucenter/pages/mineaddress/useraddress')
-    const row = top(page).locator('[data-test=addr-row]')
+    await expect(top(page).locator('[data-test=addr-row]')).toHaveCount(3)
+    const row = top(page).locator('[data-test=addr-row]', { hasText: 'A座904室' })
     await expect(row).toHaveCount(1)
     await expect(row).toContainText(name + address + 'A座904室')
     await expect(row).toContainText('其他')
@@ -68,13 +70,14 @@ test.describe('the 我的 tab', () => {
     await top(page).locator('[data-test=f-contact]').fill('李四')
     await top(page).locator('[data-test=f-save]').click()
     await expect(top(page)).toHaveAttribute('data-page', '/ucenter/pages/mineaddress/useraddress')
-    await expect(top(page).locator('[data-test=addr-row]')).toContainText('李四')
-    await expect(top(page).locator('[data-test=addr-row]')).toContainText('公司')
+    await expect(row).toContainText('李四')
+    await expect(row).toContainText('公司')
 
-    await top(page).locator('[data-test=addr-delete]').click()
+    await row.locator('[data-test=addr-delete]').click()
     await expect(top(page).locator('[data-test=confirm-text]')).toHaveText('确定删除该地址？')
     await top(page).locator('[data-test=confirm-yes]').click()
     await expect(page.getByText('删除成功')).toBeVisible()
-    await expect(top(page).getByText('您还没有添加地址')).toBeVisible()
+    await expect(row).toHaveCount(0)
+    await expect(top(page).locator('[data-test=addr-row]')).toHaveCount(2)
   })
 })

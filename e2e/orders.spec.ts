@@ -12,8 +12,8 @@ test.describe('orders', () => {
   test('the 订单 tab shows the seeded orders with their states, buttons and a list end', async ({ page }) => {
     await signedIn(page, '/pages/order/orderlist')
     await expect(top(page)).toHaveAttribute('data-page', '/pages/order/orderlist')
-    await expect(cards(page)).toHaveCount(7)
-    await expect(cards(page).locator('[data-test="order-status"]')).toHaveText(['待支付', '待接单', '待取餐', '配送中', '已完成', '已完成', '已取消'])
+    await expect(cards(page)).toHaveCount(8)
+    await expect(cards(page).locator('[data-test="order-status"]')).toHaveText(['待支付', '待接单', '待取餐', '配送中', '已完成', '已完成', '已取消', '已完成'])
     const unpaid = cards(page).first()
     await expect(unpaid).toContainText('蜀味小馆·手工面')
     await expect(unpaid.locator('[data-test="btn-pay"]')).toHaveText(/^去支付\(1\d分\d\d秒\)$/)
@@ -25,15 +25,15 @@ test.describe('orders', () => {
 
   test('a swipe reveals 删除 on a finished order; a confirmed delete reloads the list without it', async ({ page }) => {
     await signedIn(page, '/pages/order/orderlist')
-    await expect(cards(page)).toHaveCount(7)
-    const cancelled = cards(page).last()
+    await expect(cards(page)).toHaveCount(8)
+    const cancelled = cards(page).filter({ hasText: '已取消' })
     await swipe(cancelled.locator('.wm-card__body'), -120)
     await expect(cancelled).toHaveClass(/wm-card--revealed/)
     await cancelled.locator('[data-test="btn-delete"]').click()
     await expect(page.locator('[data-test="modal-content"]')).toHaveText('是否确认删除订单')
     await page.locator('[data-test="modal-confirm"]').click()
     await expect(page.getByText('删除成功')).toBeVisible()
-    await expect(cards(page)).toHaveCount(6)
+    await expect(cards(page)).toHaveCount(7)
     await expect(cards(page).locator('[data-test="order-status"]')).not.toContainText(['已取消'])
   })
 
@@ -62,7 +62,7 @@ test.describe('orders', () => {
 
   test('a detail whose first load loses its connection offers 重新加载, which brings the order', async ({ page }) => {
     await signedIn(page, '/pages/order/orderlist')
-    await expect(cards(page)).toHaveCount(7)
+    await expect(cards(page)).toHaveCount(8)
     let drop = true
     await page.route((url) => url.search.endsWith('API=client/waimai/order/detail'), (r) => (drop ? r.abort() : r.continue()))
     await cards(page).first().locator('[data-test="order-summary"]').click()

@@ -134,6 +134,8 @@ test.describe('favourites and the shop pages', () => {
   })
 
   test('coupons: "全部领取" takes them and leaves; a second visit shows the grey reason', async ({ page, request }) => {
+    const claimed = async () => ((await (await request.get('/__test/state')).json()).tables.member_coupons ?? 0) as number
+    const before = await claimed()
     await signedIn(page, request, '/waimai/pages/shop/shop?shop_id=1')
     await page.evaluate(() => (window as any).__vm.navigateTo('/waimai/pages/shop/coupon?shop_id=1'))
     await expect(top(page).locator('[data-test=coupon-card]')).toHaveCount(2)
@@ -146,7 +148,7 @@ test.describe('favourites and the shop pages', () => {
     // a grey button does nothing
     await btn.click({ force: true })
     await page.waitForTimeout(300)
-    expect((await (await request.get('/__test/state')).json()).tables.member_coupons).toBe(2)
+    expect(await claimed()).toBe(before + 2)
     await expect(top(page)).toHaveAttribute('data-page', '/waimai/pages/shop/coupon')
   })
 })

@@ -111,3 +111,23 @@ export async function checkoutForPickUp(page: Page) {
   await expect(top(page)).toHaveAttribute('data-page', '/waimai/pages/order/tjorder')
 }
 
+
+/** The demo server's stored orders, oldest first, with every field they were created with. */
+export async function serverOrders(request: APIRequestContext): Promise<Array<Record<string, unknown>>> {
+  return ((await (await request.get('/__test-orders')).json()) as { orders: Array<Record<string, unknown>> }).orders
+}
+
+/** A stored cart of shop 1 for the submit page: beef noodles large in a chosen flavour and one rice. */
+export const SUBMIT_CART = {
+  [SHOP_ID]: {
+    '1-12:辣度:微辣': {
+      sku_id: '1-12', product_id: '1', spec_id: '12', shopid: SHOP_ID, cate_id: '11', cate_str: '11,hot',
+      title: '红烧牛肉面(大份)', spec_name: '大份', price: '22', oldprice: '22', package: '1', sale_sku: '30',
+      attr_obj: { 0: { key: '辣度', val: '微辣' } }, attr_name: ':辣度:微辣', subtitle: '+微辣', num: 1,
+    },
+    '101-0': {
+      sku_id: '101-0', product_id: '101', spec_id: '0', shopid: SHOP_ID, cate_id: 'must', cate_str: 'must,14',
+      title: '东北大米饭', price: '2', oldprice: '2', package: '0', sale_sku: '99', is_must: '1', num: 1,
+    },
+  },
+}

@@ -59,6 +59,8 @@ test.describe('SMS sign-in', () => {
     await top(page).getByLabel('验证码').pressSequentially(await smsCode(request, '13912345678'))
     await expect(page.locator('.vm-toast').getByText('注册成功')).toBeVisible()
     await expect(top(page)).toHaveAttribute('data-page', '/ucenter/pages/red/newComer')
+    await expect(top(page).locator('[data-test=newcomer-row]')).toHaveCount(3)
+    await expect(top(page).locator('[data-test=newcomer-row]').first()).toContainText('新人专享红包')
   })
 
   test('without the agreement ticked no code is sent', async ({ page, request }) => {

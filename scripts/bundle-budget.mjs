@@ -41,8 +41,13 @@ const firstKeys = new Set()
 const guide = pageKey('/pages/guide/guide')
 const home = pageKey('/pages/index/index')
 for (const k of [entryKey, guide, home]) if (k) closure(k, firstKeys)
-// the home tab draws its blocks at once: the components it imports on demand count too
-for (const k of manifest[home]?.dynamicImports ?? []) closure(k, firstKeys)
+// the home tab draws its blocks at once: the components it imports on demand count too, also
+// when the module that imports them sits in a chunk the home tab shares with another page
+const entryKeys = closure(entryKey)
+for (const k of closure(home)) {
+  if (entryKeys.has(k)) continue
+  for (const d of manifest[k]?.dynamicImports ?? []) closure(d, firstKeys)
+}
 const firstFiles = filesOf(firstKeys)
 let first = 0
 for (const f of firstFiles) first += gz(f)

@@ -122,7 +122,7 @@ function mergeTables<T>(mods: { file: string; mod: Record<string, unknown> }[], 
   return table
 }
 
-function readBody(req: IncomingMessage, limit: number): Promise<Buffer | null> {
+export function readBody(req: IncomingMessage, limit: number): Promise<Buffer | null> {
   return new Promise((resolveBody, reject) => {
     const chunks: Buffer[] = []
     let size = 0

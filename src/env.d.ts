@@ -11,8 +11,9 @@ interface ImportMetaEnv {
   readonly VITE_MAP_TILES?: string
   readonly VITE_KEFU_HOST?: string
   readonly VITE_EMOTICON_BASE?: string
+  readonly VITE_IMAGE_BASE?: string
+  readonly VITE_NAV_APP_NAME?: string
   readonly VITE_LIVE_PLUGIN_ID?: string
-  readonly VITE_IMAGE_HOST?: string
 }
 /** The icon glyph rules the first screen's CSS leaves out (a stylesheet made in vite.config.ts). */
 declare module 'virtual:vant-icon-glyphs.css'

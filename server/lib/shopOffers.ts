@@ -42,7 +42,11 @@ export const SHOP_OFFERS: Record<number, ShopOfferDef> = {
 export const PACKAGE_OFFER = { amount: '9.9', hongbao_amount: '20', limit: 4, hongbao: { amount: '5' } }
 
 export interface CollectRow extends Record<string, unknown> { uid: number; can_id: number; type: string; dateline: number }
-export interface CouponRow extends Record<string, unknown> { uid: number; shop_id: number; coupon_id: number; amount: string; title: string; dateline: number }
+export interface CouponRow extends Record<string, unknown> {
+  uid: number; shop_id: number; coupon_id: number; amount: string; title: string; dateline: number
+  /** The wallet's fields (server/lib/wallet.ts derives them when absent). */
+  order_amount?: string; ltime?: number; order_id?: number
+}
 export interface PackageRow extends Record<string, unknown> { uid: number; dateline: number }
 export interface PackageHongbaoRow extends Record<string, unknown> {
   hongbao_id: number
@@ -53,15 +57,45 @@ export interface PackageHongbaoRow extends Record<string, unknown> {
   limit_time_label: string
   /** 0 until upgraded: then usable only at this shop */
   shop_id: number
+  /** The wallet's fields (server/lib/wallet.ts derives them when absent). */
+  ltime?: number; order_id?: number
 }
 /** A member red packet of a shop that a member has taken (by upgrading a package red packet there). */
 export interface TakenRow extends Record<string, unknown> { uid: number; shop_id: number }
+
+/** What the wallet lists of any red packet. */
+export interface HongbaoFields {
+  hongbao_id: number
+  title: string
+  amount: string
+  min_amount: string
+  ltime: number
+  limit_stime: string
+  limit_ltime: string
+  from_label: string
+  shop_id: number
+  shop_titles: string
+  huodong_id: number
+  type: string
+  /** 0 never spent */
+  order_id: number
+}
+
+/**
+ * A red packet of a member that is not part of the package: from the platform, an activity, an
+ * exchange code or the new-member gift. The wallet lists them with the package red packets.
+ */
+export interface MemberHongbaoRow extends Record<string, unknown>, HongbaoFields {
+  uid: number
+  from: 'platform' | 'activity' | 'exchange' | 'newcomer'
+}
 
 export const collects = () => table<CollectRow>('collects')
 export const memberCoupons = () => table<CouponRow>('member_coupons')
 export const packages = () => table<PackageRow>('hb_packages')
 export const packageHongbaos = () => table<PackageHongbaoRow>('package_hongbaos')
 export const takenMemberHongbao = () => table<TakenRow>('member_hongbao_taken')
+export const memberHongbaos = () => table<MemberHongbaoRow>('member_hongbaos')
 
 export function isCollected(uid: number | undefined, shopId: number): boolean {
   return uid !== undefined && collects().some((c) => c.uid === uid && c.can_id === shopId && c.type === 'waimai')

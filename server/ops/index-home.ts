@@ -1,9 +1,10 @@
 // The home feed: the block reply of the home tab, the order ticker's new entries, and the takeout
 // shop list with its paging, filters and sort orders.
 import type { IncomingMessage } from 'node:http'
-import { int, ok, text, type Handler } from '../core.ts'
+import { fail, int, ok, text, type Handler } from '../core.ts'
 import { barrageEntries, HOME_CATES, homeConfig, homeShops, parentCate, publicShop, type HomeShop } from '../seed/home.ts'
 import { allShops, shopProducts, type Rec } from '../seed/shops.ts'
+import { CHANNELS } from '../lib/channelBlocks.ts'
 
 export const SHOP_PAGE_SIZE = 10
 export const HOME_MICROPAGE_ID = 1
@@ -76,7 +77,28 @@ const getBarrage: Handler = ({ db }) => {
   return ok({ items: barrageEntries(at, BARRAGE_BATCH) })
 }
 
-const shoplist: Handler = ({ data }) => ok({ items: shopPage(data, int(data.page, 1)) })
+/** A channel's shop list keeps to the channel's category unless the filter names one. */
+const scoped = (data: Record<string, unknown>) => {
+  const channel = CHANNELS[text(data.micropage_id)]
+  return channel && !text(data.cate_id) ? { ...data, cate_id: channel.cate } : data
+}
+
+const shoplist: Handler = ({ data }) => ok({ items: shopPage(scoped(data), int(data.page, 1)) })
+
+/** A channel's block set by `micropage_id`; an unknown id is an error. */
+const micropage: Handler = ({ data, req }) => {
+  const id = text(data.micropage_id)
+  const channel = CHANNELS[id]
+  if (!channel) return fail('该页面不存在或已下线')
+  const page = (path: string) => origin(req) + 'life' + path
+  return ok({
+    config: channel.config(page),
+    barrage: barrageEntries(3, FIRST_BARRAGE),
+    waimai: { items: shopPage(scoped(data), 1), cate_items: structuredClone(HOME_CATES) },
+    mall: [],
+    product: [],
+  })
+}
 
 const cate: Handler = () => ok({ cates: structuredClone(HOME_CATES) })
 
@@ -136,4 +158,5 @@ export const ops: Record<string, Handler> = {
   'client/waimai/shop/cate': cate,
   'client/waimai/shop/hotsearch': hotsearch,
   'client/waimai/shop/search': search,
+  'client/index/micropage': micropage,
 }

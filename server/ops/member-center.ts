@@ -2,7 +2,7 @@
 // bottom bar items (client/index/getFooter). A request without a known token gets uid 0 and
 // the menu all the same.
 import { money, ok, type Handler } from '../core.ts'
-import { hasPackage, memberCoupons, packageHongbaos } from '../lib/shopOffers.ts'
+import { usableCoupons, usableHongbaos } from '../lib/wallet.ts'
 
 const icon = (name: string) => `/static/mine/${name}.svg`
 
@@ -29,7 +29,7 @@ function customModule(webRoot: string) {
 }
 
 /** The web root of the host the request came to, as the app's links are made on it. */
-function webRoot(host: string | undefined): string {
+export function webRoot(host: string | undefined): string {
   return `http://${host && /^[\w.-]+(:\d+)?$/.test(host) ? host : '127.0.0.1'}/`
 }
 
@@ -45,8 +45,8 @@ const myCenter: Handler = ({ member, req }) => {
       nickname: member.nickname,
       mobile: maskMobile(member.mobile),
       money: money(member.money),
-      hongbao_count: hasPackage(member.id) ? packageHongbaos().filter((h) => h.uid === member.id).length : 0,
-      coupon_count: memberCoupons().filter((c) => c.uid === member.id).length,
+      hongbao_count: usableHongbaos(member.id).length,
+      coupon_count: usableCoupons(member.id).length,
       jifen: Number(member.jifen ?? 0),
       have_peicard: Number(member.have_peicard ?? 0),
     },

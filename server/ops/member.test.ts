@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { ReplyNow, type OpContext, type Reply } from '../core.ts'
-import { addMember, memberByMobile, resetDb, useSeeds, type Member } from '../db.ts'
+import { addMember, db, memberByMobile, resetDb, table, useSeeds, type Member } from '../db.ts'
 import { seed as seedOffers } from '../seed/shop-offers.ts'
 import { DEMO_MOBILE, seed as seedMembers } from '../seed/members.ts'
 import { memberShopView } from '../lib/shopOffers.ts'
@@ -25,6 +25,9 @@ beforeEach(() => {
   resetDb()
   demo = memberByMobile(DEMO_MOBILE)!
   other = addMember({ mobile: '13700000000', password: 'x' })
+  // these cases build the address book themselves
+  table('addresses').length = 0
+  db.seq.addresses = 0
 })
 
 const home = { contact: '张三', mobile: '13912345678', addr: '王府井百货王府井大街255号', house: 'A座904室', lng: '116.4108', lat: '39.9149', type: 1 }

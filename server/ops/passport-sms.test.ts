@@ -95,10 +95,11 @@ describe('client/passport/login by SMS code', () => {
   })
 
   it('signs a known number in without red packets', () => {
+    const members = db.members.length
     send(DEMO_MOBILE)
     const r = login({ mobile: DEMO_MOBILE, sms_code: currentCode(DEMO_MOBILE) })
     expect(r).toMatchObject({ error: '0', message: '登录成功', data: { have_newhb: '0' } })
-    expect(db.members).toHaveLength(1)
+    expect(db.members).toHaveLength(members)
   })
 
   it('uses a code once, and drops it after five wrong tries', () => {

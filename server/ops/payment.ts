@@ -3,7 +3,8 @@
 // trade that stays open until the browser's payment stand-in reports it through simpay/notify,
 // as a provider's server would; the balance part of a mixed payment is taken only then.
 import { randomBytes } from 'node:crypto'
-import { fail, money, now, ok, requireMember, text, type Handler } from '../core.ts'
+import { fail, int, money, now, ok, requireMember, text, type Handler } from '../core.ts'
+import { CARDS_FOR_SALE, PACKAGE_FOR_SALE, grantCard, grantPackage } from '../lib/checkoutOffers.ts'
 import { cents, db, memberById, table, type Member } from '../db.ts'
 import { memberOrder, type OrderRow } from './waimai-order.ts'
 
@@ -40,9 +41,11 @@ export interface Trade extends Record<string, unknown> {
   provider_part: number
   sim_sign: string
   status: 'open' | 'paid' | 'void'
+  /** Set on a trade that buys a delivery card or a red-packet package rather than an order. */
+  purchase?: Purchase
 }
 
-const trades = () => table<Trade>('payment_trades')
+export const trades = () => table<Trade>('payment_trades')
 
 /** Seconds left in the order's pay window. */
 function secondsLeft(o: OrderRow): number {
@@ -150,6 +153,11 @@ const notify: Handler = ({ fields }) => {
   if (text(fields.result) !== 'success') return fail('交易未完成')
   if (trade.status === 'paid') return ok({ trade_no: trade.trade_no })
   if (trade.status !== 'open') return fail('交易已关闭')
+  if (trade.purchase) {
+    trade.status = 'paid'
+    deliver(trade.member_id, trade.purchase, trade.code)
+    return ok({ trade_no: trade.trade_no })
+  }
   const member = memberById(trade.member_id)
   const o = member ? memberOrder(member, trade.order_id) : undefined
   if (!member || !o || o.pay_status === 1) {
@@ -163,8 +171,82 @@ const notify: Handler = ({ fields }) => {
   return ok({ trade_no: trade.trade_no })
 }
 
+// ---- purchases: a delivery card or a red-packet package, bought outright ----------------------
+
+export interface Purchase {
+  kind: 'peicard' | 'hbpackage'
+  item_id: number
+  title: string
+  price: number
+}
+export interface PurchaseRow extends Purchase, Record<string, unknown> {
+  member_id: number
+  pay_code: string
+  dateline: number
+}
+export const purchases = () => table<PurchaseRow>('purchases')
+
+function deliver(memberId: number, p: Purchase, code: string) {
+  purchases().push({ ...p, member_id: memberId, pay_code: code, dateline: now() })
+  if (p.kind === 'peicard') grantCard(memberId, p.item_id)
+  else grantPackage(memberId)
+}
+
+const payInfo: Handler = (ctx) => {
+  const member = requireMember(ctx)
+  return ok({ money: money(member.money), wxcfg: { wx_friendpay: 0, wx_alipay: 0, wxpay_mweb: 0 }, payments: payments() })
+}
+
+function buy(kind: Purchase['kind']): Handler {
+  return (ctx) => {
+    const member = requireMember(ctx)
+    let p: Purchase | undefined
+    if (kind === 'peicard') {
+      const c = CARDS_FOR_SALE.find((x) => x.card_id === int(ctx.data.card_id, 0))
+      if (c) p = { kind, item_id: c.card_id, title: c.title, price: Number(c.amount) }
+    } else if (int(ctx.data.package_id, 0) === PACKAGE_FOR_SALE.package_id) {
+      p = { kind, item_id: PACKAGE_FOR_SALE.package_id, title: '红包套餐', price: Number(PACKAGE_FOR_SALE.amount) }
+    }
+    if (!p) return fail(kind === 'peicard' ? '配送卡不存在' : '红包套餐不存在')
+    const code = text(ctx.data.code)
+    const entry = Object.hasOwn(payments(), code) ? payments()[code] : undefined
+    if (!entry) return fail('系统暂不支持该支付方式')
+    if (Number(entry.status) !== 1) return fail(entry.reason || '该支付方式暂不可用')
+    if (code === 'money') {
+      if (member.money < p.price) return fail('余额不足')
+      member.money = cents(member.money - p.price)
+      deliver(member.id, p, 'money')
+      return ok({}, { message: '余额支付成功' })
+    }
+    if (code !== 'wxpay' && code !== 'alipay') return fail('系统暂不支持该支付方式')
+    const trade: Trade = {
+      trade_no: `SIMP${member.id}${Date.now().toString(36)}${randomBytes(2).toString('hex')}`.toUpperCase(),
+      order_id: 0,
+      member_id: member.id,
+      code,
+      balance_part: 0,
+      provider_part: p.price,
+      sim_sign: randomBytes(12).toString('hex'),
+      status: 'open',
+      purchase: p,
+    }
+    trades().push(trade)
+    const fee = money(p.price)
+    if (code === 'wxpay') {
+      return ok({ appid: 'sim-wxpay', partnerid: 'sim', prepayid: trade.trade_no, out_trade_no: trade.trade_no, package: 'Sign=WXPay', noncestr: randomBytes(8).toString('hex'), timestamp: String(now()), total_fee: fee, notify_url: NOTIFY_ADDRESS, sim_sign: trade.sim_sign, sign: 'SIMULATED' })
+    }
+    const signstr = [['partner', 'sim-alipay'], ['out_trade_no', trade.trade_no], ['subject', p.title], ['total_fee', fee], ['notify_url', NOTIFY_ADDRESS], ['sim_sign', trade.sim_sign]]
+      .map(([k, v]) => `${k}="${v}"`)
+      .join('&')
+    return ok({ signstr, sign: 'SIMULATED', sign_type: 'RSA2' })
+  }
+}
+
 export const ops: Record<string, Handler> = {
   'client/payment/orderinfo': orderInfo,
   'client/payment/order': payOrder,
   'simpay/notify': notify,
+  'client/payment/payinfo': payInfo,
+  'client/payment/peicard': buy('peicard'),
+  'client/payment/hbPackage': buy('hbpackage'),
 }

@@ -6,6 +6,8 @@ import { cents, nextId, table, type Member } from '../db.ts'
 import { findShop, type Rec } from '../seed/shops.ts'
 import { cartTextLines, readMenuLine, type CartAttr } from '../lib/cartText.ts'
 import type { AddressRow } from './member-addr.ts'
+import { takeCode } from './passport-sms.ts'
+import { checkoutOffers, offerFields, offerSaving, useOffers } from '../lib/checkoutOffers.ts'
 
 /** Minutes an order may wait for its payment. */
 export const PAY_WINDOW_MINUTES = 15
@@ -78,6 +80,10 @@ export interface OrderRow extends Record<string, unknown> {
   /** The whole price of the order. */
   total: string
   pmid: string
+  /** The add-ons taken, "id:count" joined by ",". */
+  hg_products?: string
+  /** 1: the shop and the rider see a relay number instead of the member's own. */
+  number_protect?: number
 }
 
 export const orders = () => table<OrderRow>('orders')
@@ -163,6 +169,59 @@ export function orderSums(shop: Rec, lines: PricedLine[], pickup: boolean): Orde
   return { goods, packages, freight, youhui, totalYouhui, amount, number: lines.reduce((a, l) => a + l.num, 0) }
 }
 
+// ---- add-ons (换购) ---------------------------------------------------------------------------
+
+export interface AddonLine {
+  offer: Rec
+  num: number
+}
+
+/** The held add-ons of "id:count,...": only offers of the shop, counts above 0, each once. */
+export function readAddons(shop: Rec, raw: unknown): AddonLine[] {
+  const offers: Rec[] = shop.huangou ?? []
+  const out: AddonLine[] = []
+  for (const part of text(raw).split(',').slice(0, 50)) {
+    const [id, count] = part.split(':')
+    const offer = offers.find((o) => String(o.product_id) === (id ?? '').trim())
+    const num = Math.min(99, int(count, 0))
+    if (offer && num > 0 && !out.some((l) => l.offer === offer)) out.push({ offer, num })
+  }
+  return out
+}
+
+export function addonSums(lines: AddonLine[]) {
+  const goods = cents(lines.reduce((a, l) => a + n(l.offer.price) * l.num, 0))
+  const packages = cents(lines.reduce((a, l) => a + n(l.offer.package_price) * l.num, 0))
+  const youhui = cents(lines.reduce((a, l) => a + (n(l.offer.oldprice) - n(l.offer.price)) * l.num, 0))
+  return { goods, packages, youhui, amount: cents(goods + packages) }
+}
+
+/** An add-on as an order line. */
+const addonOrderLine = ({ offer, num }: AddonLine): OrderLine => ({
+  product_id: Number(offer.product_id),
+  spec_id: 0,
+  product_name: text(offer.title),
+  product_photo: text(offer.photo),
+  product_number: num,
+  product_price: money(n(offer.price)),
+  product_prices: money(cents(n(offer.price) * num)),
+  product_oldprices: money(cents(n(offer.oldprice) * num)),
+  oldprice: money(n(offer.oldprice)),
+  package_price: text(offer.package_price) || '0',
+  is_discount: '0',
+  is_must: '0',
+  cate_id: '',
+  cate_str: '',
+  sale_sku: '99',
+  sale_type: '0',
+  spec_name: '',
+  discval: '0',
+  disctype: '0',
+  huangou_id: String(offer.product_id),
+  specification: [],
+  huodao: '',
+})
+
 // ---- delivery times -------------------------------------------------------------------------
 
 const pad = (x: number) => String(x).padStart(2, '0')
@@ -224,7 +283,7 @@ const fee = (v: number) => (v === 0 ? '0' : money(v))
 
 // ---- the replies ----------------------------------------------------------------------------
 
-type Checkout = { shop: Rec; lines: PricedLine[]; pickup: boolean }
+type Checkout = { shop: Rec; lines: PricedLine[]; pickup: boolean; addons: AddonLine[] }
 
 function readCheckout(ctx: OpContext): Checkout | string {
   const shop = findShop(ctx.data.shop_id)
@@ -234,11 +293,14 @@ function readCheckout(ctx: OpContext): Checkout | string {
   if (pickup && Number(shop.shop_pei_type) === 1) return '该店铺不支持到店自提'
   const priced = priceCart(shop, ctx.data.products)
   if (!priced.ok) return priced.message
-  return { shop, lines: priced.lines, pickup }
+  return { shop, lines: priced.lines, pickup, addons: readAddons(shop, ctx.data.hg_products) }
 }
 
-function preinfo(member: Member, { shop, lines, pickup }: Checkout, address: AddressRow | undefined) {
+function preinfo(member: Member, { shop, lines, pickup, addons }: Checkout, address: AddressRow | undefined, d: Rec) {
   const sums = orderSums(shop, lines, pickup)
+  const extra = addonSums(addons)
+  const offers = checkoutOffers(member, shop, sums.goods, sums.freight, pickup, d)
+  const saving = offerSaving(offers)
   const times = timeSlots(shop)
   return {
     m_addr: asMemberAddress(address),
@@ -269,31 +331,21 @@ function preinfo(member: Member, { shop, lines, pickup }: Checkout, address: Add
     first_order: 0,
     support_first_share: 1,
     youhui: sums.youhui,
-    cards: [],
-    peicards: [],
-    have_peicard: 0,
-    peicard_id: 0,
-    peicard_amount: 0,
-    support_hongbao: 0,
-    support_youhui: 0,
-    hongbaos: [],
-    coupons: [],
-    hongbao_list: [],
-    coupon_list: [],
-    hongbao_id: 0,
-    hongbao_amount: '0',
-    coupon_id: 0,
-    coupon_amount: '0',
-    hongbao_last_msg: '',
-    coupon_last_msg: '',
-    hongbaoPackage: {},
-    total_youhui: money(sums.totalYouhui),
-    amount: money(sums.amount),
-    huangous: [],
-    huangou_package_price: '0',
-    huangou_youhui: '0',
-    huangou_amount: '',
-    dypls: '0',
+    ...offerFields(offers),
+    total_youhui: money(cents(sums.totalYouhui + saving)),
+    amount: money(Math.max(0.01, cents(sums.amount - saving + offers.added))),
+    huangous: (shop.huangou ?? []).map((o: Rec) => ({
+      product_id: Number(o.product_id),
+      photo: text(o.photo),
+      title: text(o.title),
+      price: text(o.price),
+      oldprice: text(o.oldprice),
+    })),
+    huangou_package_price: fee(extra.packages),
+    huangou_youhui: money(extra.youhui),
+    // none held: no add-on sum, so the bar shows the order's own
+    huangou_amount: addons.length ? money(extra.amount) : '',
+    dypls: text(shop.dypls) === '1' ? '1' : '0',
     intros: ['不要辣', '少放盐', '多放葱', '餐具请放门口'],
     order_tip: '',
   }
@@ -303,14 +355,14 @@ const terms: Handler = (ctx) => {
   const member = requireMember(ctx)
   const c = readCheckout(ctx)
   if (typeof c === 'string') return fail(c)
-  return ok(preinfo(member, c, defaultAddress(member)))
+  return ok(preinfo(member, c, defaultAddress(member), ctx.data))
 }
 
 const preview: Handler = (ctx) => {
   const member = requireMember(ctx)
   const c = readCheckout(ctx)
   if (typeof c === 'string') return fail(c)
-  return ok(preinfo(member, c, addressOf(member, ctx.data.addr_id)))
+  return ok(preinfo(member, c, addressOf(member, ctx.data.addr_id), ctx.data))
 }
 
 /** A priced cart line as an order keeps it. */
@@ -357,16 +409,25 @@ const create: Handler = (ctx) => {
   if (again) return ok({ order_id: again.order_id, online_pay: String(again.online_pay) })
   const c = readCheckout(ctx)
   if (typeof c === 'string') return fail(c)
-  const { shop, lines, pickup } = c
+  const { shop, lines, pickup, addons } = c
   const d = ctx.data
+  const extra = addonSums(addons)
   const address = pickup ? undefined : addressOf(member, d.addr_id)
   if (!pickup && !address) return fail('请选择收货地址')
   const mobile = pickup ? member.mobile || text(d.mobile) : text(address!.mobile)
   if (pickup && !/^1\d{10}$/.test(mobile)) return fail('请填写取餐手机号')
+  // a number the member typed for this order is proven by its SMS code
+  if (pickup && !member.mobile) {
+    const refused = takeCode(mobile, text(d.sms_code))
+    if (refused) return fail(refused)
+  }
   const peiTimeText = text(d.pei_time)
   if (peiTimeText === '') return fail('请选择送达时间')
   const sums = orderSums(shop, lines, pickup)
   if (!pickup && sums.goods < n(shop.min_amount)) return fail(`未达起送价¥${text(shop.min_amount)}`)
+  const offers = checkoutOffers(member, shop, sums.goods, sums.freight, pickup, d)
+  const saving = offerSaving(offers)
+  const price = Math.max(0.01, cents(sums.amount - saving + offers.added + extra.amount))
   const online = text(d.online_pay) === '0' ? 0 : 1
   const row: OrderRow = {
     order_id: nextId('orders') + 1000,
@@ -391,19 +452,34 @@ const create: Handler = (ctx) => {
     addr_id: pickup ? 0 : Number(address!.addr_id),
     ziti_addr_id: pickup ? int(d.ziti_addr_id, 0) : 0,
     spend_number: pickup ? String(100000 + ((nextId('spend') * 7919) % 900000)) : '',
-    products: [{ basket_title: '1号口袋', product: lines.map(orderLine) }],
+    products: [{ basket_title: '1号口袋', product: [...lines.map(orderLine), ...addons.map(addonOrderLine)] }],
     product_number: sums.number,
-    package_price: fee(sums.packages),
+    package_price: fee(cents(sums.packages + extra.packages)),
     freight: fee(sums.freight),
-    youhui: sums.youhui.map((y) => ({ title: y.title, addSub: '-', amount: y.amount })),
-    youhui_total: money(sums.totalYouhui),
-    amount: money(sums.amount),
+    youhui: [
+      ...sums.youhui.map((y) => ({ title: y.title, addSub: '-', amount: y.amount })),
+      ...(
+        [
+          ['红包', offers.off.hongbao],
+          ['优惠券', offers.off.coupon],
+          ['配送会员卡', offers.off.peicard + offers.off.card],
+          ['红包套餐立减', offers.off.package],
+        ] as const
+      )
+        .filter(([, v]) => v > 0)
+        .map(([title, v]) => ({ title, addSub: '-', amount: money(v) })),
+    ],
+    youhui_total: money(cents(sums.totalYouhui + saving)),
+    amount: money(price),
     money: '0.00',
-    total: money(sums.amount),
+    total: money(price),
     pmid: text(d.pmid),
+    hg_products: addons.map((l) => `${l.offer.product_id}:${l.num}`).join(','),
+    number_protect: int(d.number_protect, 0) === 1 ? 1 : 0,
   }
   orders().push(row)
   if (key) table('submit_keys').push({ member_id: member.id, key, order_id: row.order_id })
+  useOffers(member, offers, row.order_id)
   return ok({ order_id: row.order_id, online_pay: String(online) })
 }
 

@@ -40,6 +40,7 @@ describe('order list', () => {
       ['已完成', ['again', 'payback', 'see', 'delete']],
       ['已完成', ['again', 'comment', 'delete']],
       ['已取消', ['again', 'delete']],
+      ['已完成', ['again', 'wuliu', 'comment', 'delete']],
     ])
     expect(items[0]).toMatchObject({ type: 'waimai', shop_title: '蜀味小馆·手工面', shop_logo: '/static/shop/logo.svg', pay_ltime: 15 })
     expect(items[0].product_title).toBe('红烧牛肉面等2件商品')
@@ -48,12 +49,12 @@ describe('order list', () => {
   it('pages by ten and ends with an empty page', async () => {
     for (let i = 0; i < 6; i++) orders().push({ ...orders()[0], order_id: 2000 + i, dateline: orders()[0].dateline - 10_000 - i })
     expect(await list({ page: 1 })).toHaveLength(10)
-    expect(await list({ page: 2 })).toHaveLength(3)
+    expect(await list({ page: 2 })).toHaveLength(4)
     expect(await list({ page: 3 })).toEqual([])
   })
 
   it('filters by a keyword in the shop name or a product name', async () => {
-    expect((await list({ page: 1, title: '便利' })).map((i) => i.shop_title)).toEqual(['Velmora 便利超市', 'Velmora 便利超市'])
+    expect((await list({ page: 1, title: '便利' })).map((i) => i.shop_title)).toEqual(['Velmora 便利超市', 'Velmora 便利超市', 'Velmora 便利超市'])
     expect((await list({ page: 1, title: '酸辣粉' })).map((i) => i.order_status_label)).toEqual(['已取消'])
     expect(await list({ page: 1, title: '没有这种东西' })).toEqual([])
   })

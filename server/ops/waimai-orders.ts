@@ -9,6 +9,8 @@ import { fail, money, now, ok, pageOf, requireMember, text, type Handler } from 
 import { cents, memberById, type Member } from '../db.ts'
 import { findShop, type Rec } from '../seed/shops.ts'
 import { memberOrder, orders, type OrderRow } from './waimai-order.ts'
+import { DINE_TYPE, dineStateLabel, isDineOrder } from '../lib/dineinOrder.ts'
+import { MAX_REFUND_PHOTOS, recordRequest, reviewTerms, uploadedPhotos } from '../lib/aftersales.ts'
 
 /** Order states. */
 export const S = { UNPAID: 0, NEW: 1, ACCEPTED: 2, DELIVERING: 3, REFUNDING: 5, REFUNDED: 6, DONE: 8, CANCELLED: -1 } as const
@@ -38,6 +40,18 @@ export interface OrderProgress {
   refund_reason?: string
   /** Share red packets the order brings (paid orders; 0 once shared out). */
   hongbao_num?: number
+  refund_content?: string
+  refund_photo?: string[]
+  /** 0 waiting for the shop, -1 refused by the shop, 1 refunded, 2 customer service stepped in. */
+  refund_status?: number
+  kefu_time?: number
+  /** The parcels of an order sent by express post. */
+  wuliu?: ExpressParcel[]
+}
+export interface ExpressParcel {
+  express: string
+  express_name: string
+  wuliu: Array<{ context: string; time: string }>
 }
 export type Order = OrderRow & OrderProgress
 
@@ -49,7 +63,7 @@ export const RIDERS: Record<number, { staff_id: number; name: string; mobile: st
 }
 
 /** Phones and position of the seeded shops (the menus carry none). */
-const SHOP_CONTACT: Record<number, { phone: string; spare_phone: string; lat: string; lng: string }> = {
+export const SHOP_CONTACT: Record<number, { phone: string; spare_phone: string; lat: string; lng: string }> = {
   1: { phone: '010-65281234', spare_phone: '010-65285678', lat: '39.9149', lng: '116.4103' },
   2: { phone: '010-65280000', spare_phone: '', lat: '39.9166', lng: '116.4112' },
   3: { phone: '010-65281234', spare_phone: '', lat: '39.9149', lng: '116.4103' },
@@ -112,7 +126,7 @@ const hhmm = (t: number) => {
   return `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`
 }
 
-function expectMessage(o: Order): string {
+export function expectMessage(o: Order): string {
   const st = Number(o.order_status)
   if (isZiti(o) || !paid(o) || st < S.NEW || st > S.DELIVERING) return ''
   const shop = findShop(o.shop_id)
@@ -164,6 +178,7 @@ export function actionFlags(o: Order) {
       break
   }
   if ((st === S.ACCEPTED || st === S.DELIVERING || st === S.DONE) && refundLeft(o) > 0) f.payback = 1
+  if (o.wuliu?.length) f.wuliu = 1
   return f
 }
 
@@ -180,7 +195,7 @@ const total = (o: Order) => text(o.total) || money(Number(o.amount) + Number(o.m
 function listItem(o: Order) {
   const shop = findShop(o.shop_id)
   return {
-    type: 'waimai',
+    type: isDineOrder(o) ? DINE_TYPE : 'waimai',
     order_id: o.order_id,
     shop_id: o.shop_id,
     shop_logo: text(shop?.logo),
@@ -189,7 +204,7 @@ function listItem(o: Order) {
     product_title: productTitle(o),
     amount: total(o),
     order_status: o.order_status,
-    order_status_label: statusLabel(o),
+    order_status_label: isDineOrder(o) ? dineStateLabel(o) : statusLabel(o),
     pei_type: o.pei_type,
     online_pay: String(o.online_pay),
     pay_ltime: o.pay_ltime,
@@ -226,7 +241,7 @@ function detailOf(o: Order) {
     online_pay: o.online_pay,
     intro: o.intro,
     pei_type: o.pei_type,
-    is_wuliu: 0,
+    is_wuliu: o.wuliu?.length ? 1 : 0,
     pei_time: o.pei_time,
     contact: o.contact,
     mobile: o.mobile,
@@ -257,13 +272,15 @@ function detailOf(o: Order) {
     hongbao: hongbaoNum
       ? { imgUrl: '/static/order/hongbao-share.svg', title: `${o.shop_title}请你吃饭，${hongbaoNum}个红包等你来抢`, desc: '分享后您和朋友都将获得红包，可用于抵扣在线支付金额' }
       : { imgUrl: '', title: '', desc: '' },
+    ...reviewTerms(o),
   }
 }
 
 function visibleOrders(member: Member): Order[] {
   return orders()
     .map(asOrder)
-    .filter((o) => o.member_id === member.id && !o.member_deleted)
+    // tip orders (staff.ts) are paid in the cashier but are not take-out orders
+    .filter((o) => o.member_id === member.id && !o.member_deleted && !o.staff_reward)
     .sort((a, b) => b.dateline - a.dateline || b.order_id - a.order_id)
 }
 
@@ -381,6 +398,7 @@ const remove: Handler = (ctx) => {
 }
 
 const refund: Handler = (ctx) => {
+  recordRequest(ctx)
   const o = found(requireMember(ctx), ctx.data.order_id)
   if (!o) return fail(NO_ORDER)
   if (!actionFlags(o).payback) return fail('该订单已超过退款时限')
@@ -389,6 +407,9 @@ const refund: Handler = (ctx) => {
   o.order_status = S.REFUNDING
   o.refund_time = now()
   o.refund_reason = reason
+  o.refund_content = text(ctx.data.content).slice(0, 500)
+  o.refund_photo = uploadedPhotos(ctx.data.photo, MAX_REFUND_PHOTOS)
+  o.refund_status = 0
   return ok({}, { message: '退款申请已提交' })
 }
 

@@ -4,6 +4,7 @@
 // exist only in the list. Pictures are small SVGs, inline so the data needs no files.
 import type { Db } from '../db.ts'
 import { allShops, type Rec } from './shops.ts'
+import { homeBlocks } from '../lib/homeBlocks.ts'
 
 const svg = (body: string, w: number, h: number) =>
   'data:image/svg+xml;charset=utf-8,' +
@@ -458,6 +459,7 @@ export function homeConfig(origin: string): Rec[] {
     const s = publicShop(byId.get(id)!)
     return { ...s, banner: bannerPic, huodong: (s.huodong as Rec[]).slice(0, 3) }
   }
+  const more = homeBlocks(page)
   return [
     { module: 'background', background: TOP_PICTURE, background_color: 'f5f6f8' },
     {
@@ -474,11 +476,13 @@ export function homeConfig(origin: string): Rec[] {
       content: [
         { banner: banner('新客专享', '首单立减，最高减15元', 'FF5A36', 'FF9A3C', '立即下单'), advlink: page('/waimai/pages/shop/shop?shop_id=1'), advwxlink: '' },
         { banner: banner('夏日果茶节', '指定饮品第二杯半价', 'F2709C', 'B05CE0', '去看看'), advlink: page('/waimai/pages/shop/shop?shop_id=2'), advwxlink: '' },
-        { banner: banner('深夜食堂', '夜宵满60减12', '4A3AA8', '2F7CF6', '马上抢'), advlink: '', advwxlink: '' },
+        { banner: banner('深夜食堂', '夜宵满60减12', '4A3AA8', '2F7CF6', '马上抢'), advlink: page('/pages/index/allchannel?id=8'), advwxlink: '' },
         { banner: banner('领券中心', '好店好券 一键领取', 'FF4D5B', 'FF8A00', '去领券'), advlink: page('/waimai/pages/newactpages/couponcenter'), advwxlink: '' },
       ],
     },
+    more.cate,
     { module: 'gonggao', open: 1, gonggao: { title: '雨天订单较多，骑手正在全力配送，请耐心等待', link: '' } },
+    more.activity,
     {
       module: 'newstuijian', title: { photo: HEADLINE_PICTURE },
       items: [
@@ -489,10 +493,12 @@ export function homeConfig(origin: string): Rec[] {
         { news_id: 5, title: '骑手故事：风雨中的准时送达' },
       ],
     },
+    more.discount,
     {
       module: 'waimai_shop', default: 'two', youhui: 'detail',
       items: [card(1, '/static/shop/head.svg'), card(102, '/static/shop/head.svg'), card(2, '/static/shop/head.svg')],
     },
+    more.product,
     {
       module: 'shop', from: 'waimai', default: 'one', youhui: 'detail', background_color: 'f5f6f8', tablist: [],
       quick_filter: {

@@ -1,6 +1,6 @@
 // Past orders of the demo member, one per state the order pages show: waiting for payment
 // (inside its window), paid and waiting for the shop, on its way with a rider, ready for
-// pick-up, done (with and without a review) and cancelled. Prices come from the menus.
+// pick-up, done (with and without a review), cancelled, and one sent by express post. Prices come from the menus.
 import { money, now } from '../core.ts'
 import { memberByMobile, nextId, type Db } from '../db.ts'
 import { DEMO_MOBILE } from './members.ts'
@@ -15,6 +15,28 @@ const HOME = {
   lat: '39.9087',
   lng: '116.4136',
 }
+
+const EXPRESS: NonNullable<Order['wuliu']> = [
+  {
+    express: 'SF1402839577321',
+    express_name: '顺丰速运',
+    wuliu: [
+      { context: '【北京市】快件已签收，签收人：本人', time: '今天 09:12' },
+      { context: '【北京市】快件交给王师傅，正在派送途中', time: '今天 07:40' },
+      { context: '【北京市】快件到达 北京东城营业点', time: '昨天 22:05' },
+      { context: '【北京市】顺丰速运 已收取快件', time: '昨天 14:30' },
+    ],
+  },
+  {
+    express: '75312004889016',
+    express_name: '中通快递',
+    wuliu: [
+      { context: '【北京市】快件已在东方广场快递柜暂存，请凭取件码取件', time: '今天 10:26' },
+      { context: '【北京市】快件离开 北京转运中心，发往 北京东城', time: '今天 03:18' },
+      { context: '【北京市】中通快递 已揽收', time: '昨天 16:02' },
+    ],
+  },
+]
 
 interface Past {
   shop: number
@@ -42,6 +64,8 @@ const PAST: Past[] = [
   { shop: 2, cart: '240:0:2&-温度_常温,213:0:1&,209:0:1&', ago: 180, state: S.DONE, pay: 'money', extra: { comment_id: 501 }, at: { accept: 2, send: 10, finish: 35 } },
   { shop: 1, cart: '1:11:2&-辣度_不辣,9:0:1&,101:0:1&', ago: 26 * 60, state: S.DONE, pay: 'wxpay', at: { accept: 3, send: 20, finish: 48 } },
   { shop: 3, cart: '3:0:2&,101:0:1&', ago: 2 * 24 * 60, state: S.CANCELLED, pay: '', at: { cancel: 6 } },
+  // sent by express post in two parcels
+  { shop: 2, cart: '240:0:6&,213:0:2&', ago: 3 * 24 * 60, state: S.DONE, pay: 'wxpay', extra: { wuliu: EXPRESS }, at: { accept: 5, send: 60, finish: 30 * 60 } },
 ]
 
 function pastOrder(memberId: number, p: Past, t0: number): OrderRow | null {

@@ -1,5 +1,6 @@
 // Demo shops: 1 a noodle bar in the inline (takeout) layout, 2 a convenience market, 3 a shop
-// outside its hours, 4 a big menu of 2,000 products for the smoothness benchmark.
+// outside its hours, 4 a big menu of 2,000 products for the smoothness benchmark, 5 a shop that
+// sends by courier.
 // The menus are fixed data; `seed` only records which shops exist for other families.
 import type { Db } from '../db.ts'
 
@@ -275,6 +276,14 @@ function bigMenu(): Rec {
   })
 }
 
+// ---- add-ons offered at checkout (换购) -------------------------------------------------------
+
+/** Extra goods shop 1 offers with an order, below their own price. */
+const ADDONS: Rec[] = [
+  { product_id: 901, title: '红糖冰粉(换购)', photo: PHOTO(7), price: '3', oldprice: '8', package_price: '0.5' },
+  { product_id: 902, title: '古法酸梅汤(换购)', photo: PHOTO(6), price: '2', oldprice: '6', package_price: '0' },
+]
+
 let cache: Map<number, Rec> | null = null
 
 /** Every demo shop by id (built once; treat as read-only, copy before changing). */
@@ -282,7 +291,7 @@ export function allShops(): Map<number, Rec> {
   if (!cache) {
     cache = new Map()
     // on air now (server/seed/shop-lives.ts): the shop page shows the live badge
-    cache.set(1, noodleBar(1, { live: { is_live: 1 } }))
+    cache.set(1, noodleBar(1, { dypls: '1', huangou: ADDONS, live: { is_live: 1 } }))
     cache.set(2, market())
     cache.set(
       3,
@@ -296,6 +305,8 @@ export function allShops(): Map<number, Rec> {
       }),
     )
     cache.set(4, bigMenu())
+    // sends its goods by courier only: no pick-up, no delivery time
+    cache.set(5, noodleBar(5, { title: '蜀味小馆·特产快递', shop_pei_type: 1, can_zero_ziti: 0, delcare: '牛肉酱、火锅底料，快递发货。' }))
   }
   return cache
 }

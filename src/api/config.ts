@@ -35,10 +35,13 @@ export const KEFU_HOST: string = hostSetting(env.VITE_KEFU_HOST, '/kefu-api/')
 /** Base address of the chat emoticon pictures, ending in "/". */
 export const EMOTICON_BASE: string = withSlash(text(env.VITE_EMOTICON_BASE) || '/static/emoticon/')
 
+/** Base address of the platform's page pictures (campaign and page backgrounds), ending in "/". */
+export const IMAGE_BASE: string = withSlash(text(env.VITE_IMAGE_BASE) || '/static/')
+
+/** The app's name as the navigation app shows it for a route handed to it. */
+export const NAV_APP_NAME: string = text(env.VITE_NAV_APP_NAME) || 'Velmora'
+
 /** Id of the live-player plugin whose room pages show a broadcast. */
 export const LIVE_PLUGIN_ID: string = text(env.VITE_LIVE_PLUGIN_ID) || 'live-player-plugin'
 
-/** Where the campaign pictures are served (header, result popups, plate outline ...). */
-export const IMAGE_HOST: string = withSlash(text(env.VITE_IMAGE_HOST) || '/static/guangpan/')
-
-export const settings = { apilink, apiurl, MAPKEY, MAP_API, MAP_TILES, KEFU_HOST, EMOTICON_BASE, LIVE_PLUGIN_ID, IMAGE_HOST } as const
+export const settings = { apilink, apiurl, MAPKEY, MAP_API, MAP_TILES, KEFU_HOST, EMOTICON_BASE, IMAGE_BASE, NAV_APP_NAME, LIVE_PLUGIN_ID } as const

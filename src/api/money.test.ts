@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { decimalPlaces, fixed2 } from './money'
+import { decimalPlaces, fixed2, plainSum } from './money'
 
 describe('fixed2', () => {
   it.each([
@@ -63,5 +63,24 @@ describe('decimalPlaces', () => {
     [1e21, 0],
   ])('%s has %s decimals', (x, n) => {
     expect(decimalPlaces(x)).toBe(n)
+  })
+})
+
+describe('plainSum', () => {
+  it.each([
+    [['3.00', '0.50'], '3.5'],
+    // a binary sum would show 0.30000000000000004
+    [['0.10', '0.20'], '0.3'],
+    [['0.00', '0.00'], '0'],
+    [['12', '0.05'], '12.05'],
+    [[1.1, '2.20'], '3.3'],
+    [['-1.50', '0.50'], '-1'],
+    [['0.001', '0.009'], '0.01'],
+    // what is not a number counts as nothing
+    [['', '5.00'], '5'],
+    [[null, 'abc', '.5'], '0.5'],
+    [[], '0'],
+  ])('%j gives %s', (values, text) => {
+    expect(plainSum(...values)).toBe(text)
   })
 })

@@ -48,3 +48,30 @@ export function decimalPlaces(x: number): number {
   const places = dot < 0 ? 0 : mant.length - dot - 1
   return Math.max(0, places - Number(exp))
 }
+
+/** An exact decimal of a text or number: digits and the count of decimals (null for junk). */
+function decimalParts(v: unknown): { units: bigint; places: number } | null {
+  const t = typeof v === 'number' ? (Number.isFinite(v) ? String(v) : '') : typeof v === 'string' ? v.trim() : ''
+  const m = /^([+-]?)(\d*)(?:\.(\d*))?$/.exec(t)
+  if (!m || (m[2] === '' && !m[3])) return null
+  const frac = m[3] ?? ''
+  const units = BigInt((m[2] || '0') + frac)
+  return { units: m[1] === '-' ? -units : units, places: frac.length }
+}
+
+/**
+ * The sum of decimal amounts written as a plain number without trailing zeros ("3.00" + "0.50"
+ * gives "3.5", "0.10" + "0.20" gives "0.3"). Added digit by digit, so no binary rounding shows;
+ * values that are not numbers count as 0.
+ */
+export function plainSum(...values: unknown[]): string {
+  const parts = values.map(decimalParts).filter((p): p is { units: bigint; places: number } => p !== null)
+  const places = Math.max(0, ...parts.map((p) => p.places))
+  let total = 0n
+  for (const p of parts) total += p.units * 10n ** BigInt(places - p.places)
+  const neg = total < 0n
+  const digits = String(neg ? -total : total).padStart(places + 1, '0')
+  const whole = digits.slice(0, digits.length - places)
+  const frac = digits.slice(digits.length - places).replace(/0+$/, '')
+  return (neg ? '-' : '') + whole + (frac ? '.' + frac : '')
+}

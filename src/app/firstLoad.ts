@@ -2,7 +2,8 @@
 // short message and "重新加载", which asks again. Once something has loaded, a later failed
 // reload (the pages that ask on every show) leaves what is on screen and shows nothing new.
 import { reactive } from 'vue'
-import { str } from '@/api/read'
+import { rec, str, type Rec } from '@/api/read'
+import { showToast } from '@/platform/ui'
 
 /** The connection failed (the service client has toasted "网络请求错误"). */
 export const LOST_TEXT = '网络请求错误，请稍后重试'
@@ -61,4 +62,21 @@ export function createFirstLoad(ask: () => void): FirstLoad {
       loaded = false
     },
   }
+}
+
+type Operation = (data: Record<string, unknown>, cb: (reply: any) => void, onFail?: () => void) => void
+
+/**
+ * Sends a page's own load: a refusal toasts its message and, while nothing has loaded, shows the
+ * retry state, as a lost connection does; a success hands over the reply's `data`.
+ */
+export function askFirst(first: FirstLoad, op: Operation, data: Record<string, unknown>, onData: (data: Rec) => void): void {
+  op(data, (res) => {
+    if (String(rec(res).error) !== '0') {
+      showToast({ title: str(rec(res).message), icon: 'none' })
+      return first.refused(rec(res).message)
+    }
+    first.ok()
+    onData(rec(rec(res).data))
+  }, first.lost)
 }

@@ -166,3 +166,14 @@ export function canvasToBlob(canvas: HTMLCanvasElement, o: CanvasExport): Promis
     }
   })
 }
+
+/** Reads a chosen picture as a data address (base64 with its "data:" prefix). */
+export function readAsDataUrl(file: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    if (typeof FileReader === 'undefined') return reject(new Error('no file reader here'))
+    const r = new FileReader()
+    r.onload = () => (typeof r.result === 'string' ? resolve(r.result) : reject(new Error('unreadable')))
+    r.onerror = () => reject(r.error ?? new Error('unreadable'))
+    r.readAsDataURL(file)
+  })
+}

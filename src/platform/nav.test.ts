@@ -1,7 +1,7 @@
 import { describe, it, expect, beforeEach } from 'vitest'
 import {
   navigateTo, redirectTo, navigateBack, backOrHome, switchTab, reLaunch, getCurrentPages, navState, pageMounted, resetNav,
-  parseQuery, type PageEntry,
+  parseQuery, tapTabItem, type PageEntry,
 } from './nav'
 
 const log: string[] = []
@@ -108,6 +108,40 @@ describe('page stack', () => {
     const pages = getCurrentPages()
     pages[pages.length - 2].$vm?.initEcart()
     expect(called).toBe(1)
+  })
+})
+
+describe('tab-item taps', () => {
+  const taps: string[] = []
+  const hear = (e: PageEntry) => (e.hooks.tabItemTap ??= []).push((t: { index: number }) => taps.push(`${e.path.split('/').pop()}:${t.index}`))
+  beforeEach(() => void (taps.length = 0))
+
+  it('a tab first opened by its tap hears the tap once mounted, after its load and show', async () => {
+    await tapTabItem(2)
+    const chat = top()
+    expect(chat.path).toBe('/pages/chat/chat')
+    expect(taps).toEqual([])
+    hear(chat)
+    track(chat)
+    expect(log.slice(-2)).toEqual(['chat:load{}', 'chat:show'])
+    expect(taps).toEqual(['chat:2'])
+  })
+
+  it('a tap on the tab already shown tells it again without showing it again; another tab switches', async () => {
+    await switchTab('/pages/chat/chat')
+    const chat = top()
+    hear(chat)
+    track(chat)
+    log.length = 0
+    await tapTabItem(2)
+    await tapTabItem(2)
+    expect(taps).toEqual(['chat:2', 'chat:2'])
+    expect(log).toEqual([])
+    await tapTabItem(3)
+    expect(top().path).toBe('/pages/minecenter/minecenter')
+    await tapTabItem(2)
+    expect(taps).toEqual(['chat:2', 'chat:2', 'chat:2'])
+    expect(log).toEqual(['chat:hide', 'chat:show'])
   })
 })
 

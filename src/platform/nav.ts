@@ -5,7 +5,7 @@ import { reactive, shallowReactive, markRaw, computed } from 'vue'
 import { findPage, pageTitle, ENTRY_PAGE, TAB_BAR, type PageDef } from '../pageTable'
 
 export type Query = Record<string, string>
-export type HookName = 'load' | 'show' | 'hide' | 'unload' | 'reachBottom' | 'pullDownRefresh' | 'pageScroll'
+export type HookName = 'load' | 'show' | 'hide' | 'unload' | 'reachBottom' | 'pullDownRefresh' | 'pageScroll' | 'tabItemTap'
 
 export interface PageEntry {
   id: number
@@ -21,6 +21,15 @@ export interface PageEntry {
   loaded: boolean
   alive: boolean
   refreshing: boolean
+  /** A tab-item tap that came before the page was mounted, handed over once it is. */
+  pendingTap?: TabItemTap
+}
+
+/** What a tab page hears when its tab item is tapped. */
+export interface TabItemTap {
+  index: number
+  pagePath: string
+  text: string
 }
 
 export class NavError extends Error {
@@ -103,6 +112,9 @@ export function pageMounted(e: PageEntry): void {
   e.loaded = true
   fire(e, 'load', { ...e.query })
   if (topPage.value === e) fire(e, 'show')
+  const tap = e.pendingTap
+  e.pendingTap = undefined
+  if (tap) fire(e, 'tabItemTap', tap)
 }
 
 function show(e: PageEntry | undefined) {
@@ -223,6 +235,21 @@ export function switchTab(url: string): Promise<void> {
   } catch (e) {
     return Promise.reject(e)
   }
+}
+
+/**
+ * A tap on the tab bar's item `index`: switches to that tab unless it is shown already, then tells
+ * the tab page, on every tap (a tab page first opened by the tap hears it once it is mounted).
+ */
+export function tapTabItem(index: number): Promise<void> {
+  const item = TAB_BAR.list[index]
+  if (!item) return Promise.resolve()
+  const tap: TabItemTap = { index, pagePath: item.path.slice(1), text: item.text }
+  return (topPage.value?.path === item.path ? Promise.resolve() : switchTab(item.path)).then(() => {
+    const e = state.tabs.find((t) => t.path === item.path)
+    if (e?.loaded) fire(e, 'tabItemTap', tap)
+    else if (e) e.pendingTap = tap
+  })
 }
 
 export function reLaunch(url: string): Promise<void> {

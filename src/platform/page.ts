@@ -1,7 +1,7 @@
 // Page events for page components: onLoad(query), onShow, onHide, onUnload, onReachBottom,
-// onPullDownRefresh, onPageScroll. They attach to the page entry the shell provides.
+// onPullDownRefresh, onPageScroll, onTabItemTap. They attach to the page entry the shell provides.
 import { inject, type InjectionKey } from 'vue'
-import type { HookName, PageEntry, Query } from './nav'
+import type { HookName, PageEntry, Query, TabItemTap } from './nav'
 
 export const PAGE_KEY: InjectionKey<PageEntry> = Symbol('page')
 
@@ -18,6 +18,8 @@ export const onUnload = (fn: () => void) => add('unload', fn)
 export const onReachBottom = (fn: () => void) => add('reachBottom', fn)
 export const onPullDownRefresh = (fn: () => void) => add('pullDownRefresh', fn)
 export const onPageScroll = (fn: (e: { scrollTop: number }) => void) => add('pageScroll', fn)
+/** Every tap on the page's tab item, also while its tab is the one shown. */
+export const onTabItemTap = (fn: (tap: TabItemTap) => void) => add('tabItemTap', fn)
 
 /** The page entry of the calling component (undefined outside a page). */
 export function usePage(): PageEntry | null {

@@ -5,7 +5,7 @@ import { reactive } from 'vue'
 import { checklogin, newsCommentDelete, newsCommentItems, newsComment, newsDetail, newsZan, type ServiceReply } from '@/api/api'
 import { replyOk } from '@/api/pagedList'
 import { int, list, rec, str } from '@/api/read'
-import { createFirstLoad } from '@/app/firstLoad'
+import { askFirst, createFirstLoad } from '@/app/firstLoad'
 import { showModal, showToast } from '@/platform/ui'
 import { useStore } from '@/store'
 import { articleBody, readArticle, readComment, type NewsArticle, type NewsComment } from './news'
@@ -57,20 +57,14 @@ export function createNewsArticle(deps: ArticleDeps = {}) {
   const first = createFirstLoad(load)
 
   function load() {
-    newsDetail({ news_id: state.newsId }, (res: ServiceReply) => {
-      if (!replyOk(res)) {
-        toast(message(res))
-        return first.refused(message(res))
-      }
-      first.ok()
-      const d = rec(res.data)
+    askFirst(first, newsDetail, { news_id: state.newsId }, (d) => {
       const a = readArticle(d.detail)
       state.article = a
       state.body = a && a.content ? articleBody(a.content) : ''
       state.liked = !!a?.is_zan
       state.comments = list(d.items, readComment)
       state.total = a?.comments ?? '0'
-    }, first.lost)
+    })
   }
 
   function reloadComments() {

@@ -104,6 +104,32 @@ describe('Busrem', () => {
   })
 })
 
+describe('shop rows of the block and of the list', () => {
+  const express = shop(9, { shop_pei_type: 1, pei_day: '次日达', pei_time: 30, juli_label: '1.2km', huodong: act(8) })
+
+  it('a block row shows the minutes whatever the shop states, and all of 8 "short" chips, uncut and without a toggle', async () => {
+    const w = mount(Busrem, { props: { list: { module: 'waimai_shop', default: 'one', youhui: 'short', items: [express] } } })
+    expect(w.findAll('.shop-row__line')[0].text()).toContain('30分钟 1.2km')
+    expect(w.text()).not.toContain('次日达')
+    const chips = w.find('[data-test="short-chips"]')
+    expect(chips.findAll('.shop-row__chip')).toHaveLength(8)
+    expect(chips.classes()).not.toContain('is-cut')
+    expect(w.find('[aria-label="更多活动"]').exists()).toBe(false)
+    // the chips take no tap
+    await chips.findAll('.shop-row__chip')[7].trigger('click')
+    await flushPromises()
+    expect(getCurrentPages()).toHaveLength(1)
+  })
+
+  it('a list row keeps the delivery day and cuts its chips at one line until its toggle opens them', async () => {
+    const w = mount(wmBusiness, { props: { list: [express], youhui: 'short' } })
+    expect(w.text()).toContain('次日达')
+    expect(w.find('[data-test="short-chips"]').classes()).toContain('is-cut')
+    await w.find('[aria-label="更多活动"]').trigger('click')
+    expect(w.find('[data-test="short-chips"]').classes()).not.toContain('is-cut')
+  })
+})
+
 describe('ShuPoster', () => {
   it('a headline opens its article and the arrow the news list', async () => {
     const w = mount(ShuPoster, { props: { list: { module: 'newstuijian', items: [{ news_id: 3, title: 'A' }, { news_id: 4, title: 'B' }, { news_id: 5, title: 'C' }] } } })

@@ -3,18 +3,9 @@ import { setStorageSync } from '@/platform/storage'
 import { createFakeUi, useUiDriver } from '@/platform/ui'
 import { tabBarState } from '@/platform/tabbar'
 import { __CFG } from '@/api/cfg'
-import type { Operation, ServiceReply } from '@/api/api'
+import type { ServiceReply } from '@/api/api'
 import { createHomeFeed, type HomeFeedDeps } from './homeFeed'
-
-type Call = { data: any; cb: (r: ServiceReply) => void; fail: () => void }
-
-/** An operation that records its calls; the test answers them. */
-function op() {
-  const calls: Call[] = []
-  const fn: Operation = (data, cb, onFail) => void calls.push({ data, cb: cb ?? (() => {}), fail: onFail ?? (() => {}) })
-  return { fn, calls, answer: (i: number, r: ServiceReply) => calls[i].cb(r), drop: (i: number) => calls[i].fail() }
-}
-const flush = () => new Promise((r) => setTimeout(r, 0))
+import { flush, op } from './testing'
 
 const SHOP_BLOCK = { module: 'shop', from: 'waimai', default: 'one', youhui: 'detail' }
 

@@ -12,12 +12,12 @@ import { navigateTo, type Query } from '@/platform/nav'
 import { showTabBarRedDot } from '@/platform/tabbar'
 import { showToast } from '@/platform/ui'
 import { takeBlocks, type BarrageItem, type PageBlocks } from '@/pages/components/blocks/micropage'
-import { createBlockShopList } from '@/pages/components/blocks/shopList'
+import { createBlockShopList, shopListFetch } from '@/pages/components/blocks/shopList'
 import type { ShopListItem } from '@/pages/components/wmBusiness/shopItem'
 import { shopUrl } from '@/pages/components/wmBusiness/links'
 import { countCarts } from './cartCounts'
 import { applyPromoter, takesPositionFirst } from './startup'
-import { createTicker } from './ticker'
+import { barrageReload, createTicker } from './ticker'
 
 export const SEARCH_PAGE = '/waimai/pages/search/home'
 export const LOCATION_PAGE = '/pages/addr/selectReceive'
@@ -66,29 +66,12 @@ export function createHomeFeed(overrides: Partial<HomeFeedDeps> = {}) {
   }
 
   const shopList = createBlockShopList({
-    fetch: (req) =>
-      new Promise((resolve) => {
-        deps.tcinfwaimaiitems(
-          req,
-          (r) => resolve(replyOk(r) ? (Array.isArray(r.data?.items) ? r.data.items : []) : null),
-          // a failed connection frees the list at once: the next bottom asks the same page again
-          () => resolve(null),
-        )
-      }),
+    fetch: shopListFetch(deps.tcinfwaimaiitems),
     micropageId: () => state.micropage_id,
     prepare: count,
   })
 
-  const ticker = createTicker({
-    reload: () =>
-      new Promise((resolve) => {
-        deps.getBarrage(
-          {},
-          (r) => resolve(replyOk(r) && Array.isArray(r.data?.items) ? r.data.items : null),
-          () => resolve(null),
-        )
-      }),
-  })
+  const ticker = createTicker({ reload: barrageReload(deps.getBarrage) })
 
   function loadBlocks(): Promise<boolean> {
     return new Promise((resolve) => {

@@ -2,6 +2,8 @@
 // fetched every 60 s. The list is capped: it keeps the newest entries, so a page left open for
 // hours does not grow without bound.
 import { shallowReactive } from 'vue'
+import type { Operation } from '@/api/ops'
+import { replyOk } from '@/api/pagedList'
 import type { BarrageItem } from '@/pages/components/blocks/micropage'
 
 export const TICKER_RELOAD_MS = 60000
@@ -93,3 +95,8 @@ export function createTicker(opts: TickerOptions) {
 }
 
 export type Ticker = ReturnType<typeof createTicker>
+
+/** The ticker's reload over client/index/getBarrage: the new entries, or null. */
+export function barrageReload(op: Operation): TickerOptions['reload'] {
+  return () => new Promise((resolve) => op({}, (r) => resolve(replyOk(r) && Array.isArray(r.data?.items) ? r.data.items : null), () => resolve(null)))
+}

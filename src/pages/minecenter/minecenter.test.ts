@@ -8,7 +8,7 @@ import { pushState } from '@/platform/push'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { showTabBarRedDot, tabBarState } from '@/platform/tabbar'
 import { err, ok, serviceHarness, settle, signIn, topPath, topUrl } from '@/ucenter/address/testing'
-import { openKefuCenter } from './kefu'
+import { openKefuCenter } from '@/api/kefu/handshake'
 import {
   PUSH_TAG_DELAY_MS, TILES, createMineCenter, entryAction, headerLines, tileValue, type CustomModuleItem,
 } from './minecenter'

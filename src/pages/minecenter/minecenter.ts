@@ -12,7 +12,7 @@ import * as push from '@/platform/push'
 import { removeStorageSync, setStorageSync } from '@/platform/storage'
 import { showTabBarRedDot } from '@/platform/tabbar'
 import { showToast } from '@/platform/ui'
-import { openKefuCenter } from './kefu'
+import { openKefuCenter } from '@/api/kefu/handshake'
 
 export const DEFAULT_AVATAR = '/static/mine/avatar.svg'
 export const PROFILE_PAGE = '/ucenter/pages/minecenter/userinfo'

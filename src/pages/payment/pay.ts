@@ -218,6 +218,47 @@ export interface CashierDeps {
   clock?: Clock
 }
 
+export type ExitDeps = Pick<CashierDeps, 'requestPayment' | 'redirectTo' | 'switchTab' | 'isTabPage'>
+
+/**
+ * The cashiers' way out: timers that die with the page, the platform hand-over, and the return to
+ * the page they were given (a tab page is switched to, an unknown one gives the home tab).
+ */
+export function createPayExit(deps: ExitDeps) {
+  let alive = true
+  const timers = new Set<ReturnType<typeof setTimeout>>()
+  const later = (fn: () => void, ms: number) => {
+    const t = setTimeout(() => {
+      timers.delete(t)
+      if (alive) fn()
+    }, ms)
+    timers.add(t)
+  }
+  function replaceWith(url: string) {
+    const go = deps.isTabPage(url) ? deps.switchTab(url) : deps.redirectTo(url)
+    void go.catch(() => deps.switchTab(HOME_PAGE).catch(() => {}))
+  }
+  /** Hands the payment to the platform; success returns 500 ms later, anything else says so. */
+  async function appPay(orderInfo: string, provider: 'wxpay' | 'alipay', returnTo: () => string, onFailed: () => void) {
+    const result = await deps.requestPayment({ provider, orderInfo })
+    if (!alive) return
+    if (result === 'success') return later(() => replaceWith(returnTo()), PROVIDER_RETURN_MS)
+    onFailed()
+    void showModal({ title: '提示', content: payFailureText(result), showCancel: false })
+  }
+  return {
+    alive: () => alive,
+    later,
+    replaceWith,
+    appPay,
+    stop() {
+      alive = false
+      for (const t of timers) clearTimeout(t)
+      timers.clear()
+    },
+  }
+}
+
 export function createCashier(deps: CashierDeps) {
   const clock = deps.clock ?? appClock
   const state = reactive<CashierState>({
@@ -237,16 +278,9 @@ export function createCashier(deps: CashierDeps) {
   let order_id = ''
   let rebackurl = HOME_PAGE
   let isback = ''
-  let alive = true
   let stopCountdown: (() => void) | null = null
-  const timers = new Set<ReturnType<typeof setTimeout>>()
-  const later = (fn: () => void, ms: number) => {
-    const t = setTimeout(() => {
-      timers.delete(t)
-      if (alive) fn()
-    }, ms)
-    timers.add(t)
-  }
+  const exit = createPayExit(deps)
+  const { later, replaceWith } = exit
 
   function load(query: Record<string, string | undefined>) {
     order_id = query.order_id ?? ''
@@ -257,7 +291,7 @@ export function createCashier(deps: CashierDeps) {
 
   async function getOrderInfo() {
     const r = await ask(deps.ops.paymentOrderInfo, { order_id })
-    if (!alive || !r) return
+    if (!exit.alive() || !r) return
     if (!isOk(r)) return showToast({ title: replyMessage(r, '订单信息加载失败') })
     const data = (isRec(r.data) ? r.data : {}) as Record<string, any>
     const order = (isRec(data.order) ? data.order : { amount: '', money: 0 }) as unknown as CashierOrder
@@ -314,7 +348,7 @@ export function createCashier(deps: CashierDeps) {
     if (refused) return showToast({ title: refused })
     state.busy = true
     const r = await ask(deps.ops.paymentOrder, { order_id, code, use_money: state.use_money })
-    if (!alive) return
+    if (!exit.alive()) return
     if (!r) {
       state.busy = false
       return
@@ -339,12 +373,8 @@ export function createCashier(deps: CashierDeps) {
     return appPay(alipayOrderString(data), 'alipay')
   }
 
-  async function appPay(orderInfo: string, provider: 'wxpay' | 'alipay') {
-    const result = await deps.requestPayment({ provider, orderInfo })
-    if (!alive) return
-    if (result === 'success') return later(() => replaceWith(rebackurl), PROVIDER_RETURN_MS)
-    state.busy = false
-    void showModal({ title: '提示', content: payFailureText(result), showCancel: false })
+  function appPay(orderInfo: string, provider: 'wxpay' | 'alipay') {
+    return exit.appPay(orderInfo, provider, () => rebackurl, () => void (state.busy = false))
   }
 
   function goback() {
@@ -354,18 +384,10 @@ export function createCashier(deps: CashierDeps) {
     }, BALANCE_RETURN_MS)
   }
 
-  /** Replaces the cashier by a page; a tab page is switched to, an unknown one gives the home tab. */
-  function replaceWith(url: string) {
-    const go = deps.isTabPage(url) ? deps.switchTab(url) : deps.redirectTo(url)
-    void go.catch(() => deps.switchTab(HOME_PAGE).catch(() => {}))
-  }
-
   function unload() {
-    alive = false
+    exit.stop()
     stopCountdown?.()
     stopCountdown = null
-    for (const t of timers) clearTimeout(t)
-    timers.clear()
   }
 
   return { state, load, unload, getOrderInfo, handleChangePay, handleChangeUseMoney, confirmPay, appPay, goback }

@@ -5,6 +5,7 @@
 // Forms: ids and texts are strings; amounts stay decimal texts as sent (shown as they are,
 // read with `num` where computed with); counts are numbers; flags are "1" / "0".
 import { dec, flag, int, isRec, list, num, rec, str, strList, type Decimal, type Flag, type Rec } from '../../api/read'
+import { readCoupon as readWalletCoupon, readHongbao as readWalletHongbao } from '../../app/walletRecords'
 
 /** A chosen attribute value. */
 export interface AttrChoice {
@@ -364,23 +365,25 @@ function readHongbao(v: unknown): MemberHongbao | null {
   return {
     hongbao_amount: dec(v.hongbao_amount),
     status: int(v.status),
-    items: list(v.items, (x) =>
-      isRec(x)
-        ? { hongbao_id: str(x.hongbao_id), amount: dec(x.amount), title: str(x.title), desc: str(x.desc), status: int(x.status) }
-        : null,
-    ),
+    items: list(v.items, (x) => {
+      const h = readWalletHongbao(x)
+      return h && { hongbao_id: str(h.hongbao_id), amount: dec(h.amount), title: h.title, desc: h.desc, status: int(h.status) }
+    }),
   }
 }
 
+/** The shop's coupon in the header, with the coupon offers of the sheet. */
 function readShopCoupon(v: unknown): ShopCoupon | null {
-  if (!isRec(v)) return null
+  const c = readWalletCoupon(v)
+  if (!c || !isRec(v)) return null
   return {
-    coupon_amount: dec(v.coupon_amount),
-    title: str(v.title),
-    status: int(v.status),
-    items: list(v.items, (x) =>
-      isRec(x) ? { amount: dec(x.amount), title: str(x.title), desc: str(x.desc), status: int(x.status) } : null,
-    ),
+    coupon_amount: dec(c.coupon_amount),
+    title: c.title,
+    status: int(c.status),
+    items: list(v.items, (x) => {
+      const o = readWalletCoupon(x)
+      return o && { amount: dec(o.amount), title: o.title, desc: o.desc, status: int(o.status) }
+    }),
   }
 }
 

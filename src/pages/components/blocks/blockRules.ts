@@ -1,4 +1,4 @@
-// Small rules of the block components: banner heights and dots, news headline pairing.
+// Small rules of the block components: banner heights and dots, title pictures, news headline pairing.
 import type { MicropageBlock } from './micropage'
 
 export const BANNER_HEIGHTS: Readonly<Record<string, number>> = {
@@ -23,4 +23,10 @@ export function pairHeadlines<T>(items: readonly T[] | null | undefined): T[][] 
   const out: T[][] = []
   for (let i = 0; i < list.length; i += 2) out.push(list.slice(i, i + 2))
   return out
+}
+
+/** A block's title picture (`title` with `banner` and `advlink`), when there is one to show. */
+export function titlePicture(block: MicropageBlock | null | undefined): { banner: string; advlink?: unknown } | null {
+  const t = block?.title
+  return t && typeof t === 'object' && typeof t.banner === 'string' && t.banner ? t : null
 }

@@ -2,7 +2,8 @@
 // from client/waimai/shop/shoplist with the current filter and the page's block-set id; a filter
 // change starts again at page 1.
 import { shallowReactive } from 'vue'
-import { createPagedList, type PageFetch } from '@/api/pagedList'
+import { createPagedList, replyOk, type PageFetch } from '@/api/pagedList'
+import type { Operation } from '@/api/ops'
 import { emptyFilter, filterRequestFields, type ShopCategory, type ShopListFilter, type ShopListRequestFields } from '../wmBusiness/filter'
 import type { ShopListItem } from '../wmBusiness/shopItem'
 import type { PageBlocks } from './micropage'
@@ -62,3 +63,14 @@ export function createBlockShopList(deps: BlockShopListDeps) {
 }
 
 export type BlockShopList = ReturnType<typeof createBlockShopList>
+
+/**
+ * The page fetch of a block page's shop list over client/waimai/shop/shoplist: the rows, or null
+ * when the reply failed or the connection did (the next bottom then asks the same page again).
+ */
+export function shopListFetch(op: Operation): BlockShopListDeps['fetch'] {
+  return (req) =>
+    new Promise((resolve) => {
+      op(req, (r) => resolve(replyOk(r) ? (Array.isArray(r.data?.items) ? r.data.items : []) : null), () => resolve(null))
+    })
+}

@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import { createFilterBar, filterRequestFields, FILTER_GROUPS, SORT_OPTIONS, type ShopCategory, type ShopListFilter } from './filter'
+import { createFilterBar, filterRequestFields, FILTER_GROUPS, SORT_OPTIONS, type FilterBar, type ShopCategory, type ShopListFilter } from './filter'
 
 const CATES: ShopCategory[] = [
   { cate_id: 10, title: '美食', childrens: [{ cate_id: 11, title: '快餐' }, { cate_id: 12, title: '火锅' }] },
@@ -140,6 +140,19 @@ describe('categories and sorting', () => {
     expect(b.isChosen(opt(2, '免配送费'))).toBe(true)
     b.clearFilters()
     expect(b.chipActive(1)).toBe(false)
+  })
+
+  it.each([
+    ['a sort chip', (b: FilterBar) => b.cateClick(0), [0]],
+    ['a sort chip, then a sort in the panel', (b: FilterBar) => (b.cateClick(0), b.tabsort(1)), [0]],
+    ['a sort in the panel alone', (b: FilterBar) => b.tabsort(0), []],
+    ['a sort chip, then a filter chip', (b: FilterBar) => (b.cateClick(2), b.cateClick(1)), [1]],
+    ['a filter chip, then a sort chip', (b: FilterBar) => (b.cateClick(3), b.cateClick(0)), [0]],
+    ['a filter chip, then a panel sort', (b: FilterBar) => (b.cateClick(1), b.tabsort(4)), [1]],
+  ])('marks one chip, the one tapped last: %s', (_, taps, marked) => {
+    const { b } = bar()
+    taps(b)
+    expect([0, 1, 2, 3].filter((i) => b.chipActive(i))).toEqual(marked)
   })
 
   it('opening one panel closes the others, and a second tap closes it with the backdrop', () => {

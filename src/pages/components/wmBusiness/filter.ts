@@ -284,12 +284,14 @@ export function createFilterBar(categories: () => ShopCategory[] | null | undefi
       emit()
     },
 
-    /** A sort chip is marked while it is the last one tapped; a filter chip while its value is chosen. */
+    /**
+     * The chip tapped last is the marked one, one at a time; the sort panel leaves the marking
+     * alone. A filter chip loses its mark once its value is taken out in the filter panel.
+     */
     chipActive(index: number): boolean {
       const chip = CHIPS[index]
-      if (!chip) return false
-      if ('order' in chip) return s.currentIndex === index && s.data.order === chip.order
-      return listOf(chip.group).includes(chip.val)
+      if (!chip || s.currentIndex !== index) return false
+      return 'order' in chip || listOf(chip.group).includes(chip.val)
     },
   }
 }

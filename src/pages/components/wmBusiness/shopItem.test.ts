@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import { createExpander, deliveryTimeText, feeText, isClosed, showsOldPrice, type ShopListItem } from './shopItem'
+import { createExpander, deliveryTimeText, feeText, isClosed, minutesText, showsOldPrice, type ShopListItem } from './shopItem'
 
 const shop = (f: Partial<ShopListItem>): ShopListItem => ({ shop_id: 1, ...f })
 
@@ -29,6 +29,17 @@ describe('shop row texts', () => {
   it('states a delivery day instead of minutes when the shop says so', () => {
     expect(deliveryTimeText(shop({ pei_time: 30 }))).toBe('30分钟')
     expect(deliveryTimeText(shop({ shop_pei_type: '1', pei_day: '次日达', pei_time: 30 }))).toBe('次日达')
+  })
+
+  it.each([
+    // shop, list row, block row
+    [{ shop_pei_type: 0, pei_time: 30 }, '30分钟', '30分钟'],
+    [{ shop_pei_type: 0, pei_day: '次日达', pei_time: 30 }, '30分钟', '30分钟'],
+    [{ shop_pei_type: 1, pei_day: '次日达', pei_time: 30 }, '次日达', '30分钟'],
+    [{ shop_pei_type: '1', pei_time: 30 }, '', '30分钟'],
+  ])('delivery time of %j: list row %j, block row %j', (f, listRow, blockRow) => {
+    expect(deliveryTimeText(shop(f))).toBe(listRow)
+    expect(minutesText(shop(f))).toBe(blockRow)
   })
 
   it.each([

@@ -84,10 +84,15 @@ export function feeText(shop: ShopListItem): FeeText {
   return { kind: 'fee', text: '配送￥' + text(shop.freight) }
 }
 
-/** The delivery day when the shop states one, else its minutes. */
+/** The delivery minutes, as the shop block's rows show them whatever the shop states. */
+export function minutesText(shop: ShopListItem): string {
+  return text(shop.pei_time) + '分钟'
+}
+
+/** The list rows: the delivery day when the shop states one, else its minutes. */
 export function deliveryTimeText(shop: ShopListItem): string {
   if (String(shop.shop_pei_type) === '1') return text(shop.pei_day)
-  return text(shop.pei_time) + '分钟'
+  return minutesText(shop)
 }
 
 /** The old price is shown struck through when it is given and differs ("5" and 5 are equal). */

@@ -2,6 +2,9 @@
 // to this phone, whether it is newer than the installed one, and which addresses may be opened.
 import { rec, str } from '@/api/read'
 
+/** Shown when "确认升级" has no address it may open. */
+export const BAD_DOWNLOAD_TEXT = '下载地址无效，请联系客服'
+
 export interface VersionInfo {
   client_packname?: string
   apk_client_version?: string
@@ -81,3 +84,51 @@ export function downloadAddress(raw: string): string | null {
 
 /** An error field of the version answer: 0 as number or text is success. */
 export const appverOk = (reply: unknown) => String(rec(reply).error) === '0'
+
+/**
+ * The version check shared by the home page and the profile page: asks for the current
+ * versions; an error reply's `message` goes to `toast`, no answer does nothing. On success the
+ * installed version goes to `installed`, and `delayMs` later `offer` gets this phone's upgrade
+ * when it is newer than the installed one (compared part by part as numbers).
+ */
+export async function checkAppVersion(deps: {
+  fetch: () => Promise<unknown>
+  installedVersion: () => string
+  platform: () => string
+  toast: (message: string) => void
+  offer: (up: Upgrade) => void
+  installed?: (version: string) => void
+  delayMs: number
+}): Promise<void> {
+  let reply: unknown
+  try {
+    reply = await deps.fetch()
+  } catch {
+    return
+  }
+  if (!appverOk(reply)) {
+    const m = str(rec(reply).message)
+    if (m) deps.toast(m)
+    return
+  }
+  const installed = deps.installedVersion()
+  deps.installed?.(installed)
+  if (!installed) return
+  setTimeout(() => {
+    const up = upgradeFor(rec(reply).data, deps.platform())
+    if (isNewer(up.version, installed)) deps.offer(up)
+  }, deps.delayMs)
+}
+
+/**
+ * Where "确认升级" may send the phone: a plain http(s) download address, or the platform's own
+ * app-store link ("itms-apps:" on iOS, "market:" on Android); null for anything else.
+ */
+export function upgradeAddress(raw: string, platform: string): string | null {
+  const web = downloadAddress(raw)
+  if (web) return web
+  const s = String(raw ?? '').trim()
+  if (platform === 'ios' && /^itms-apps:\/\/[^\s]+$/i.test(s)) return s
+  if (platform === 'android' && /^market:\/\/[^\s]+$/i.test(s)) return s
+  return null
+}

@@ -5,7 +5,7 @@ import { reactive, watch } from 'vue'
 import { ucenterChangeName, ucenterChangePhone, ucenterChangePwd, type ServiceReply } from '@/api/api'
 import { replyOk } from '@/api/pagedList'
 import { rec, str } from '@/api/read'
-import { navigateBack, type Query } from '@/platform/nav'
+import { navigateBack, queryText, type Query } from '@/platform/nav'
 import { showToast } from '@/platform/ui'
 import { createSmsCodeFlow, type SmsCodeFlow } from '@/passport/sms'
 
@@ -13,15 +13,8 @@ export const BACK_DELAY_MS = 1500
 export const PHONE_IDLE_TEXT = '获取验证码'
 export const PASSWORD_IDLE_TEXT = '发送验证码'
 
-/** A query value as the address carries it, decoded when it is encoded. */
-export function queryText(v: string | undefined): string {
-  const s = v ?? ''
-  try {
-    return decodeURIComponent(s)
-  } catch {
-    return s
-  }
-}
+// the profile pages' tests and callers take the decoder from here
+export { queryText }
 
 const message = (r: ServiceReply | undefined) => str(rec(r).message)
 

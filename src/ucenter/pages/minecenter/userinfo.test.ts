@@ -7,13 +7,13 @@ import { getCurrentPages, navigateTo, reLaunch } from '@/platform/nav'
 import { addTags, pushState, resetPush, setAlias } from '@/platform/push'
 import { getStorageSync, setStorageSync, storageKeys } from '@/platform/storage'
 import { useSystemInfo } from '@/platform/system'
-import { compareVersions, downloadAddress, isNewer, upgradeFor } from './appver'
+import { compareVersions, downloadAddress, isNewer, upgradeAddress, upgradeFor } from './appver'
 import {
   BAD_DOWNLOAD_TEXT, CANCEL_BY_SERVICE_TEXT, DEFAULT_FACE, EMPTY_CANCEL_TEXT, SERVICE_DOWN_TEXT, createProfilePage,
 } from './userinfo'
 
 const kefu = vi.hoisted(() => ({ answer: false, calls: [] as unknown[] }))
-vi.mock('@/pages/minecenter/kefu', () => ({
+vi.mock('@/api/kefu/handshake', () => ({
   openKefuCenter: async (member: unknown) => {
     kefu.calls.push(member)
     return kefu.answer
@@ -81,6 +81,17 @@ describe('versions', () => {
     ['//dl.example.com/a.apk', null],
     ['', null],
   ])('the download address %j opens as %j', (raw, want) => expect(downloadAddress(raw)).toBe(want))
+
+  it.each([
+    ['itms-apps://apps.apple.com/app/id1', 'ios', 'itms-apps://apps.apple.com/app/id1'],
+    ['itms-apps://apps.apple.com/app/id1', 'android', null],
+    ['market://details?id=com.velmora.app', 'android', 'market://details?id=com.velmora.app'],
+    ['market://details?id=com.velmora.app', 'ios', null],
+    ['https://dl.example.com/app 1.apk', 'ios', 'https://dl.example.com/app%201.apk'],
+    ['javascript:alert(1)', 'ios', null],
+    ['data:text/html,x', 'android', null],
+    ['file:///sdcard/a.apk', 'android', null],
+  ])('the upgrade of %j on %s opens %j', (raw, platform, want) => expect(upgradeAddress(raw, platform)).toBe(want))
 })
 
 describe('loading the profile', () => {

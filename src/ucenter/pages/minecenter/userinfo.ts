@@ -7,13 +7,13 @@ import {
 } from '@/api/api'
 import { replyOk } from '@/api/pagedList'
 import { rec, str } from '@/api/read'
-import { openKefuCenter } from '@/pages/minecenter/kefu'
+import { openKefuCenter } from '@/api/kefu/handshake'
 import { openExternal } from '@/platform/external'
 import { chooseImage } from '@/platform/media'
 import { navigateTo } from '@/platform/nav'
 import { getSystemInfoSync } from '@/platform/system'
 import { showActionSheet, showToast } from '@/platform/ui'
-import { appverOk, downloadAddress, isNewer, upgradeFor, type Upgrade } from './appver'
+import { BAD_DOWNLOAD_TEXT, checkAppVersion, downloadAddress, type Upgrade } from './appver'
 import { finishLogout } from './logout'
 
 export const DEFAULT_FACE = '/static/mine/avatar.svg'
@@ -32,7 +32,7 @@ export const EMPTY_CANCEL_TEXT = '请输入留言'
 /** The request itself is filed by customer service; the app has no operation that takes it. */
 export const CANCEL_BY_SERVICE_TEXT = '请在客服会话中提交注销申请'
 export const SERVICE_DOWN_TEXT = '客服暂时无法接通，请稍后再试'
-export const BAD_DOWNLOAD_TEXT = '下载地址无效，请联系客服'
+export { BAD_DOWNLOAD_TEXT } from './appver'
 /** Delay before the answer of the version check is read. */
 export const VERSION_READ_DELAY_MS = 200
 
@@ -206,26 +206,19 @@ export function createProfilePage() {
     },
 
     // ---- version check ---------------------------------------------------------------------
-    async checkVersion() {
-      let reply: unknown
-      try {
-        reply = await fetchAppVersion()
-      } catch {
-        return
-      }
-      if (!appverOk(reply)) {
-        const m = str(rec(reply).message)
-        if (m) toast(m)
-        return
-      }
-      const installed = getSystemInfoSync().appVersion
-      state.version = installed
-      setTimeout(() => {
-        const up = upgradeFor(rec(reply).data, getSystemInfoSync().platform)
-        if (!isNewer(up.version, installed)) return
-        state.upgrade = up
-        state.dialog = 'upgrade'
-      }, VERSION_READ_DELAY_MS)
+    checkVersion() {
+      return checkAppVersion({
+        fetch: fetchAppVersion,
+        installedVersion: () => getSystemInfoSync().appVersion,
+        platform: () => getSystemInfoSync().platform,
+        toast,
+        installed: (v) => (state.version = v),
+        offer: (up) => {
+          state.upgrade = up
+          state.dialog = 'upgrade'
+        },
+        delayMs: VERSION_READ_DELAY_MS,
+      })
     },
     answerUpgrade(yes: boolean) {
       const up = state.upgrade

@@ -4,13 +4,18 @@ import { reactive } from 'vue'
 import { memberMoneyLog } from '@/api/api'
 import { on, str } from '@/api/read'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { createWalletLog } from './components/walletLog'
-import { totalText } from './wallet'
+import { format_time } from '@/app/format_time'
+import { createWalletLog, type LogEntry, type LogRow } from './components/walletLog'
+import { rowAmount, totalText } from './wallet'
 
 export const SHOW_KEY = 'isShow'
 export const MASK = '****'
 export const CHARGE_PAGE = '/ucenter/pages/minepack/charge'
 export const WITHDRAW_PAGE = '/ucenter/pages/minepack/withdraw'
+
+export function balanceRow(e: LogEntry): LogRow {
+  return { title: '余额变动', text: str(e.intro), time: format_time('Y-m-d H:i:s', str(e.dateline)), amount: rowAmount(e.number) }
+}
 
 export function createBalancePage(fetch = memberMoneyLog) {
   const state = reactive({

@@ -5,7 +5,7 @@ import { reactive } from 'vue'
 import { paymentMoney, paymentPackage, type ServiceReply } from '@/api/api'
 import { replyOk } from '@/api/pagedList'
 import { isRec, list, num, rec, str } from '@/api/read'
-import { createFirstLoad } from '@/app/firstLoad'
+import { askFirst, createFirstLoad } from '@/app/firstLoad'
 import { NOT_OFFERED_TEXT, alipayOrderString, enabled, option, type PaymentOption } from '@/pages/payment/pay'
 import { redirectTo } from '@/platform/nav'
 import { requestPayment } from '@/platform/pay'
@@ -46,17 +46,11 @@ export function createChargePage() {
   const first = createFirstLoad(load)
 
   function load() {
-    paymentPackage({}, (res: ServiceReply) => {
-      if (!replyOk(res)) {
-        toast(str(rec(res).message))
-        return first.refused(rec(res).message)
-      }
-      first.ok()
-      const d = rec(res.data)
+    askFirst(first, paymentPackage, {}, (d) => {
       state.tiles = list(d.items, readTile)
       state.payments = isRec(d.payments) ? (d.payments as Record<string, PaymentOption>) : {}
       state.method = enabled(state.payments, 'alipay') ? 'alipay' : enabled(state.payments, 'wxpay') ? 'wxpay' : ''
-    }, first.lost)
+    })
   }
 
   /** The amount to pay, as it will be sent; '' when there is none. */

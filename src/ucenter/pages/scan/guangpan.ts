@@ -2,7 +2,7 @@
 // upload, judgement), the week log and the week's reward, the layers over the page and sharing.
 import { reactive } from 'vue'
 import { guanPanHome, guanPanLog, guanPanPic, guanPanReward, navigateByType, upload, type ServiceReply } from '@/api/api'
-import { apilink } from '@/api/config'
+import { IMAGE_BASE, apilink } from '@/api/config'
 import { replyOk } from '@/api/pagedList'
 import { int, isRec, list, rec, str } from '@/api/read'
 import { createFirstLoad } from '@/app/firstLoad'
@@ -10,6 +10,8 @@ import { ChooseCancelled } from '@/platform/media'
 import { showToast } from '@/platform/ui'
 
 export const UPLOAD_OP = 'magic/upload'
+/** The campaign's pictures on the image host (header, result popups, plate outline ...). */
+export const GP_IMAGES = IMAGE_BASE + 'guangpan/'
 /** What the home says when a check ends without the server's judgement. */
 export const CHECK_FAILED_TEXT = '照片识别失败，请重新拍照'
 export const DAY_NAMES = ['一', '二', '三', '四', '五', '六', '日'].map((d) => '周' + d)

@@ -8,164 +8,14 @@ import { eventHub } from '../../../platform/hub'
 import { isRec, num, on, str } from '../../../api/read'
 import { ask, isOk, replyMessage, type Operation } from './outcome'
 import { createSubmitKeys } from './submitKey'
+import { addonString, createExtrasBlock } from './tjorderExtras'
+import { createPlaceBlock, type PlaceDeps } from './tjorderPlace'
+import { asSoonAsPossible, createTimeBlock, localDate, slotTime } from './tjorderTime'
+import { createDiscountBlock } from './tjorderDiscounts'
+import { initialState, type AddonOffer, type CardForSale, type CheckoutState, type OrderPreinfo, type PreviewCallback } from './tjorderRecord'
 
-// ---- records --------------------------------------------------------------------------------
-
-export interface MemberAddress {
-  addr_id: number | string
-  addr?: string
-  house?: string
-  contact?: string
-  mobile?: string
-  [k: string]: unknown
-}
-export interface DayDate {
-  date: string
-  day: string
-}
-/** A time of day "HH:MM", or 0 for as soon as possible. */
-export type Slot = string | number
-export interface ProductLine {
-  photo?: string
-  title?: string
-  num?: number | string
-  spec_name?: string
-  huodao?: string
-  oldprices?: string
-  prices?: string
-  [k: string]: unknown
-}
-export interface AddonOffer {
-  product_id: number | string
-  photo?: string
-  title?: string
-  price?: string
-  oldprice?: string
-  /** The count shown on the screen. */
-  number: number
-  [k: string]: unknown
-}
-export interface CardForSale {
-  card_id: number | string
-  title?: string
-  amount?: string
-  limits?: string | number
-  reduce?: string | number
-  [k: string]: unknown
-}
-
-/** The reply of the terms and preview requests, kept whole as the page's view of the order. */
-export interface OrderPreinfo {
-  m_addr: MemberAddress
-  m_juli?: string | number
-  shop_title?: string
-  shop_addr?: string
-  shop_banner?: string
-  is_ziti?: number | string
-  shop_pei_type?: number | string
-  pei_type?: number | string
-  user_mobile?: string
-  online_pay?: number | string
-  is_daofu?: number | string
-  day_dates?: DayDate[]
-  set_time_date?: { set_time?: Slot[]; nomal_time?: Slot[] }
-  product_lists?: ProductLine[]
-  product_number?: number | string
-  package_price?: number | string
-  freight_stage?: number | string
-  first_order?: number | string
-  support_first_share?: number | string
-  youhui?: Array<{ word?: string; color?: string; title?: string; type?: string; amount?: string }>
-  cards?: CardForSale[]
-  peicards?: Array<Record<string, unknown>>
-  have_peicard?: number | string
-  peicard_id?: number | string
-  peicard_amount?: number | string
-  support_hongbao?: number | string
-  support_youhui?: number | string
-  hongbaos?: unknown[]
-  coupons?: unknown[]
-  hongbao_list?: unknown[]
-  coupon_list?: unknown[]
-  hongbao_id?: number | string
-  hongbao_amount?: string | number
-  coupon_id?: number | string
-  coupon_amount?: string | number
-  hongbao_last_msg?: string
-  coupon_last_msg?: string
-  hongbaoPackage?: Record<string, unknown>
-  total_youhui?: string | number
-  amount?: string | number
-  huangous?: Array<Omit<AddonOffer, 'number'>>
-  huangou_package_price?: string | number
-  huangou_youhui?: string | number
-  huangou_amount?: string | number
-  dypls?: string | number
-  intros?: string[]
-  order_tip?: string
-  [k: string]: unknown
-}
-
-export interface CheckoutState {
-  shop_id: string
-  products: string
-  addr_id: number | string
-  online_pay: number
-  payMethod: string
-  is_ziti: number | string
-  tjTab: number | string
-  ziti_addr_id: number | string
-  ziti_addr: string
-  mobile: string
-  sms_code: string
-  /** 0 as soon as possible, '' none chosen yet, else Unix seconds. */
-  pei_time: number | ''
-  time_have: string
-  time_title: string
-  today: string
-  time_day: DayDate | null
-  set_time: Slot[]
-  nomal_time: Slot[]
-  time_list: Slot[]
-  is_yuyue: number | string
-  hongbao_id: number | string
-  coupon_id: number | string
-  peicard_id: number | string
-  pcard_id: number | string
-  is_pcard_id: number | string
-  isPei: boolean
-  peicard: CardForSale | null
-  hongbao_package_id: number | string
-  isHon: boolean
-  is_first: number
-  check_first: boolean
-  hongbao_desc: string
-  coupon_desc: string
-  peicard_desc: string
-  have_canuse_hongbao: boolean
-  have_canuse_coupon: boolean
-  huanggous: AddonOffer[]
-  hg_cart: Record<string, number>
-  hg_products: string
-  intro: string
-  note: string
-  intros: string[]
-  dypls: number | string
-  number_protect: number
-  check_mobile: boolean
-  m_juli: number | string
-  order_tip: string
-  comefrom: boolean
-  is_topay: boolean
-  info: OrderPreinfo
-  moreList: ProductLine[]
-  moreListLength: number
-  isShowMore: boolean
-  /** The terms could not be loaded for want of a connection: the page offers a retry and the shop. */
-  termsFailed: boolean
-  /** A terms or preview reply has come: the order can be shown. */
-  hasInfo: boolean
-}
+export * from './tjorderRecord'
+export { addonString, localDate, slotTime }
 
 export const SNAPSHOT_KEY = 'date_storage'
 export const PROMOTER_KEY = 'cunpmid'
@@ -174,66 +24,6 @@ export const ORDER_DETAIL_PAGE = '/waimai/pages/order/orderdetails'
 export const TERMS_FAILED_REDIRECT_MS = 1500
 export const ADDRESS_MISSING_TEXT = '请选择一个配送地址'
 export const CHOOSE_TIME_TEXT = '请选择送达时间'
-
-export function initialState(): CheckoutState {
-  return {
-    shop_id: '',
-    products: '',
-    addr_id: '',
-    online_pay: 1,
-    payMethod: '在线支付',
-    is_ziti: 0,
-    tjTab: 0,
-    ziti_addr_id: 0,
-    ziti_addr: '',
-    mobile: '',
-    sms_code: '',
-    pei_time: 0,
-    time_have: '尽快送达',
-    time_title: '选择送达时间',
-    today: '',
-    time_day: null,
-    set_time: [],
-    nomal_time: [],
-    time_list: [],
-    is_yuyue: 0,
-    hongbao_id: 0,
-    coupon_id: 0,
-    peicard_id: 0,
-    pcard_id: 0,
-    is_pcard_id: 0,
-    isPei: false,
-    peicard: null,
-    hongbao_package_id: 0,
-    isHon: false,
-    is_first: 0,
-    check_first: false,
-    hongbao_desc: '暂无可用红包',
-    coupon_desc: '暂无可用优惠券',
-    peicard_desc: '未购买',
-    have_canuse_hongbao: false,
-    have_canuse_coupon: false,
-    huanggous: [],
-    hg_cart: {},
-    hg_products: '',
-    intro: '',
-    note: '偏好等要求',
-    intros: [],
-    dypls: 0,
-    number_protect: 0,
-    check_mobile: false,
-    m_juli: 0,
-    order_tip: '',
-    comefrom: false,
-    is_topay: true,
-    info: { m_addr: { addr_id: 0 } },
-    moreList: [],
-    moreListLength: 0,
-    isShowMore: false,
-    termsFailed: false,
-    hasInfo: false,
-  }
-}
 
 // ---- loose reading of server values ---------------------------------------------------------
 
@@ -281,34 +71,7 @@ export function restoreSnapshot(s: CheckoutState, snap: unknown): void {
   }
 }
 
-// ---- dates and times ------------------------------------------------------------------------
-
-const pad2 = (n: number) => (n < 10 ? '0' : '') + n
-
-/** The local date as "YYYY-MM-DD". */
-export function localDate(d: Date): string {
-  return `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`
-}
-
-/** The Unix seconds of a day ("YYYY-MM-DD") at a slot ("HH:MM"), in local time. */
-export function slotTime(date: string, slot: Slot): number {
-  const t = `${date} ${slot}`.replace(/-/g, '/')
-  const m = /^(\d{4})\/(\d{1,2})\/(\d{1,2}) (\d{1,2}):(\d{1,2})(?::(\d{1,2}))?$/.exec(t.trim())
-  const ms = m ? new Date(+m[1], +m[2] - 1, +m[3], +m[4], +m[5], +(m[6] ?? 0)).getTime() : Date.parse(t)
-  return Math.floor(ms / 1000)
-}
-
-const asSoonAsPossible = (slot: Slot | undefined) => slot === 0 || slot === '0'
-
 // ---- applying replies -----------------------------------------------------------------------
-
-/** The add-on string: product id ":" count per held entry, joined by ","; optionally without zeros. */
-export function addonString(hg_cart: Record<string, number>, skipZero = false): string {
-  return Object.entries(hg_cart)
-    .filter(([, n]) => !skipZero || Number(n) !== 0)
-    .map(([id, n]) => `${id}:${n}`)
-    .join(',')
-}
 
 /** The red-packet or coupon row's label: how many can be used, else the server's last word. */
 function discountLabel(s: CheckoutState, info: OrderPreinfo, kind: 'hongbao' | 'coupon', fallback: string | null) {
@@ -513,20 +276,20 @@ export interface CartHandle {
   clear(): void
 }
 
-export interface SubmitDeps {
-  ops: { orderWaimaiOrder: Operation; orderWaimaiPreinfo: Operation; orderWaimaiCreate: Operation }
+export interface SubmitDeps extends Omit<PlaceDeps, 'ops'> {
+  ops: { orderWaimaiOrder: Operation; orderWaimaiPreinfo: Operation; orderWaimaiCreate: Operation } & PlaceDeps['ops']
   /** A cart model for the shop, made anew at every show. */
   makeCart(shopId: string): CartHandle
   /** The app-wide record: position read, promoter id written. */
   cfg: { lat: string | number; lng: string | number; pmid: string }
   redirectTo(url: string): Promise<unknown>
   goPay(kind: 'waimai', info: Record<string, unknown>): unknown
+  /** Scrolls the page to an offset at once. */
+  scrollTo?(top: number): void
   now?: () => Date
   /** Makes the key that tells one intended order from another (random by default). */
   makeKey?: () => string
 }
-
-export type PreviewCallback = (ok: boolean) => void
 
 export function createSubmitOrder(deps: SubmitDeps) {
   const state = reactive(initialState()) as CheckoutState
@@ -598,7 +361,7 @@ export function createSubmitOrder(deps: SubmitDeps) {
     const info = (isRec(r.data) ? r.data : { m_addr: { addr_id: 0 } }) as OrderPreinfo
     info.m_addr ??= { addr_id: 0 }
     const { askTime } = applyTerms(state, info)
-    if (askTime) void showModal({ content: CHOOSE_TIME_TEXT, showCancel: false })
+    if (askTime) void showModal({ content: CHOOSE_TIME_TEXT, showCancel: false, confirmText: '确认' })
     void preview()
   }
 
@@ -655,8 +418,7 @@ export function createSubmitOrder(deps: SubmitDeps) {
   /** Saves the choices before the address sheet or the pick-up chooser opens. */
   function saveSnapshot(): boolean {
     try {
-      setStorageSync(SNAPSHOT_KEY, snapshotOf(state))
-      return JSON.stringify(getStorageSync(SNAPSHOT_KEY)) === JSON.stringify(snapshotOf(state))
+      return setStorageSync(SNAPSHOT_KEY, snapshotOf(state))
     } catch {
       return false
     }
@@ -681,8 +443,27 @@ export function createSubmitOrder(deps: SubmitDeps) {
     }
   }
 
+  /** The backdrop's tap: every sheet on it closes. */
+  function closeShadow() {
+    state.shadowFn = false
+    state.payMethodFn = false
+    state.peiSonFn = false
+    state.usePeiSonFn = false
+    state.timeFn = false
+    state.hongbaoFn = false
+    state.couponFn = false
+    state.msgFn = false
+  }
+
+  const host = { state, preview, saveSnapshot, alive: () => alive, closeShadow, scrollTo: (top: number) => deps.scrollTo?.(top) }
+  const place = createPlaceBlock(host, deps)
+  const time = createTimeBlock(state)
+  const extras = createExtrasBlock(host)
+  const discounts = createDiscountBlock(host)
+
   function unload() {
     alive = false
+    place.stop()
     offZiti()
     for (const t of timers) clearTimeout(t)
     timers.clear()
@@ -701,6 +482,11 @@ export function createSubmitOrder(deps: SubmitDeps) {
     topay,
     saveSnapshot,
     toShowAll,
+    closeShadow,
+    place,
+    time,
+    extras,
+    discounts,
     backToShop: () => deps.redirectTo(SHOP_PAGE + '?shop_id=' + state.shop_id).catch(() => {}),
   }
 }

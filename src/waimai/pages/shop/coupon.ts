@@ -4,24 +4,17 @@
 import { reactive } from 'vue'
 import { waimaiCouponGet, waimaiCouponList, type ServiceReply } from '@/api/api'
 import { replyOk } from '@/api/pagedList'
-import { isRec, list, rec, str } from '@/api/read'
+import { list, rec, str } from '@/api/read'
+import { readCoupon as readWalletCoupon, type CouponRecord } from '@/app/walletRecords'
 import { navigateBack, type Query } from '@/platform/nav'
 import { showToast } from '@/platform/ui'
 
 export const BACK_DELAY_MS = 1500
 export const TAKE_ALL_TEXT = '全部领取'
 
-export interface ShopCoupon {
-  coupon_amount: string
-  title: string
-  order_amount: string
-  ltime: number
-}
-
-export function readCoupon(v: unknown): ShopCoupon | null {
-  if (!isRec(v)) return null
-  return { coupon_amount: str(v.coupon_amount), title: str(v.title), order_amount: str(v.order_amount), ltime: Number(v.ltime) || 0 }
-}
+export type ShopCoupon = CouponRecord
+/** A coupon of the shop's list (`config`). */
+export const readCoupon = readWalletCoupon
 
 /** The bottom button: grey with the reason (or "全部领取") when nothing can be taken now. */
 export function takeButton(status: number, reason: string): { text: string; active: boolean } {

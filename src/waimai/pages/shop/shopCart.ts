@@ -8,6 +8,7 @@
 import { reactive, shallowRef, markRaw } from 'vue'
 import { ECart, readStoredCarts, type CartLine, type ShopCart } from '@/waimai/assets/ecart'
 import type { FootTip } from '@/waimai/assets/pricing'
+import { createSpecSheet } from '@/waimai/assets/specSheet'
 import { shopFirstOrder, type MenuCategory, type MenuProduct, type ShopDetail } from '@/waimai/assets/records'
 import { checkedLines, changesSince, snapshotCart, mustMet, canCheckout, coudanCandidates, type Rec } from './shop'
 
@@ -181,34 +182,12 @@ export function createShopCart(deps: ShopCartDeps) {
 
   // ---- spec sheet ----------------------------------------------------------------------------
 
-  function takeSpecData() {
-    if (!cart) return
-    const p = cart.resetSpecData(specproduct.value, state.specIndex, state.specification)
-    specproduct.value = { ...p }
-    state.specnum = Number(p.num) || 0
-    state.specnums = Number(p.nums) || 0
-  }
-
-  function handleSpecsMaskerShow(product: Rec) {
-    specproduct.value = { ...product }
-    state.specIndex = 0
-    state.specification = (Array.isArray(product.specification) ? product.specification : []).map(() => 0)
-    takeSpecData()
-    state.specs_show = true
-  }
-  function changeSpec(i: number) {
-    state.specIndex = i
-    takeSpecData()
-  }
-  function changeAttr(c: { k: number; v: number }) {
-    const next = [...state.specification]
-    next[c.k] = c.v
-    state.specification = next
-    takeSpecData()
-  }
-  function handleSpecsMaskerHide() {
-    state.specs_show = false
-  }
+  const sheet = createSpecSheet(state, specproduct, () => cart)
+  const takeSpecData = sheet.resolve
+  const handleSpecsMaskerShow = sheet.open
+  const changeSpec = sheet.changeSpec
+  const changeAttr = sheet.changeAttr
+  const handleSpecsMaskerHide = sheet.hide
 
   // ---- cart list and make-up sheet -------------------------------------------------------------
 

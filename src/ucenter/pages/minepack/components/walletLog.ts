@@ -11,10 +11,15 @@ export const EMPTY_END_TEXT = '暂无数据～'
 export const MORE_END_TEXT = '没有更多了～'
 export const ALL_MONTHS_TEXT = '全部明细'
 
-export interface LogEntry {
-  intro: string
-  dateline: number
-  number: string
+/** One row of a log as the server sent it; each page draws it its own way (`LogRow`). */
+export type LogEntry = Rec
+
+/** What a row shows. */
+export interface LogRow {
+  title: string
+  text: string
+  time: string
+  amount: { text: string; color: string }
 }
 
 type LogOperation = (data: Record<string, unknown>, cb: (reply: any) => void, onFail?: () => void) => void
@@ -26,8 +31,7 @@ export interface WalletLogDeps {
 }
 
 export function readLogEntry(v: unknown): LogEntry | null {
-  if (!isRec(v)) return null
-  return { intro: str(v.intro), dateline: Number(str(v.dateline)) || 0, number: str(v.number) }
+  return isRec(v) ? v : null
 }
 
 export function createWalletLog(deps: WalletLogDeps) {

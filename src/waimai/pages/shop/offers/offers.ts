@@ -11,11 +11,12 @@ import {
 import { checklogin, mklink, navigateByType } from '@/api/nav'
 import { replyOk } from '@/api/pagedList'
 import { int, isRec, list, num, str, type Rec } from '@/api/read'
+import { amountNumber, readHongbao, type HongbaoRecord } from '@/app/walletRecords'
 import type { ServiceReply } from '@/api/types'
 import { onShow } from '@/platform/page'
 import { setStorageSync } from '@/platform/storage'
 import { showToast } from '@/platform/ui'
-import { queryValue } from '@/pages/minecenter/kefu'
+import { queryValue } from '@/api/kefu/handshake'
 import { useStore } from '@/store'
 import { pendingGuard } from '@/ucenter/address/pending'
 import { formatPsTime } from '../shop'
@@ -23,17 +24,11 @@ import { formatPsTime } from '../shop'
 export const UPGRADE_TITLE = '提示'
 export const UPGRADE_QUESTION = '升级后，此红包将仅在该商家使用，确定要升级吗？'
 
-/** A red packet of the member's package, as getShopHongbao sends it. */
-export interface PackageHongbao {
-  hongbao_id: string
-  amount: string
-  /** the spend threshold */
-  min_amount: string
-  title: string
-  limit_time_label: string
-  /** above 0: already bound to a shop */
-  shop_id: number
-}
+/**
+ * A red packet of the member's package, as getShopHongbao sends it. The shop page's operations
+ * send its id back as text.
+ */
+export type PackageHongbao = HongbaoRecord & { hongbao_id: string }
 
 /** The package on offer. */
 export interface PackageOffer {
@@ -83,21 +78,11 @@ export interface ShopOffersOptions {
 }
 
 /** An amount shown as a number; nothing for 0 or absent. */
-export function amountText(v: unknown): string {
-  const n = num(v)
-  return n > 0 ? String(n) : ''
-}
+export const amountText = amountNumber
 
 export function readPackageHongbao(v: unknown): PackageHongbao | null {
-  if (!isRec(v)) return null
-  return {
-    hongbao_id: str(v.hongbao_id),
-    amount: str(v.amount),
-    min_amount: str(v.min_amount),
-    title: str(v.title),
-    limit_time_label: str(v.limit_time_label),
-    shop_id: int(v.shop_id),
-  }
+  const h = readHongbao(v)
+  return h && { ...h, hongbao_id: str(h.hongbao_id) }
 }
 
 export function readPackageOffer(v: unknown): PackageOffer | null {
@@ -107,9 +92,10 @@ export function readPackageOffer(v: unknown): PackageOffer | null {
 }
 
 function readItems(v: unknown): OfferItem[] {
-  return list(v, (x) =>
-    isRec(x) ? { hongbao_id: str(x.hongbao_id), amount: str(x.amount), title: str(x.title), desc: str(x.desc), status: int(x.status) } : null,
-  )
+  return list(v, (x) => {
+    const h = readHongbao(x)
+    return h && { hongbao_id: str(h.hongbao_id), amount: h.amount, title: h.title, desc: h.desc, status: int(h.status) }
+  })
 }
 
 /** The delivery fee of the offers sheet: the reduced fee with the full one struck through, free, or the fee. */

@@ -1,0 +1,163 @@
+// The member's messages: notices from the platform, the system entries of the messages tab and
+// the conversations with shops. A conversation is not stored on its own: its row (last message,
+// unread) is derived from the shop messages every time it is asked for.
+import { now } from '../core.ts'
+import { nextId, table } from '../db.ts'
+import { findShop } from '../seed/shops.ts'
+
+/** One message of a shop conversation (shared with the shop chat). */
+export interface ShopMsg extends Record<string, unknown> {
+  msg_id: number
+  uid: number
+  shop_id: number
+  order_id: number
+  from: 'member' | 'shop'
+  content: string
+  dateline: number
+  is_read: 0 | 1
+}
+
+export interface Notice extends Record<string, unknown> {
+  message_id: number
+  uid: number
+  title: string
+  content: string
+  dateline: number
+  is_read: 0 | 1
+}
+
+/**
+ * A system entry of the messages tab. Type 1 stands for the notices and takes its text, time
+ * and unread state from them; type "101" (platform news) keeps its own.
+ */
+export interface MsgEntry extends Record<string, unknown> {
+  entry_id: number
+  uid: number
+  type: 1 | '101'
+  title: string
+  logo: string
+  content: string
+  dateline: number
+  is_read: 0 | 1
+}
+
+export const shopMsgs = () => table<ShopMsg>('shop_msgs')
+export const notices = () => table<Notice>('member_notices')
+export const msgEntries = () => table<MsgEntry>('msg_entries')
+
+export const NOTICE_LOGO = '/static/message/notice.svg'
+export const PLATFORM_LOGO = '/static/message/platform.svg'
+const SHOP_LOGO = '/static/shop/logo.svg'
+
+// The platform's clock is China time, whatever the host's zone.
+const CN_OFFSET = 8 * 3600
+const dayOf = (t: number) => Math.floor((t + CN_OFFSET) / 86400)
+const pad = (n: number) => String(n).padStart(2, '0')
+
+/** The time of a last message as the list shows it: "刚刚", "HH:MM" today, "昨天", "MM-DD", "YYYY-MM-DD". */
+export function datelineLabel(t: number, at = now()): string {
+  if (t <= 0) return ''
+  if (at - t >= 0 && at - t < 60) return '刚刚'
+  const d = new Date((t + CN_OFFSET) * 1000)
+  const days = dayOf(at) - dayOf(t)
+  if (days === 0) return `${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}`
+  if (days === 1) return '昨天'
+  const md = `${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())}`
+  return new Date((at + CN_OFFSET) * 1000).getUTCFullYear() === d.getUTCFullYear() ? md : `${d.getUTCFullYear()}-${md}`
+}
+
+/** Server HTML as one line of text, for previews. */
+export function plainText(html: string): string {
+  return html
+    .replace(/<[^>]*>/g, ' ')
+    .replace(/&nbsp;/g, ' ')
+    .replace(/&lt;/g, '<')
+    .replace(/&gt;/g, '>')
+    .replace(/&quot;/g, '"')
+    .replace(/&amp;/g, '&')
+    .replace(/\s+/g, ' ')
+    .trim()
+}
+
+export interface ChatSessionRow {
+  shop_id: number
+  shop_title: string
+  shop_logo: string
+  dateline_label: string
+  content_format: string
+  is_read: 0 | 1
+  type: number | string
+  order_id: number
+  /** for sorting only */
+  dateline: number
+}
+
+/** The member's rows of the messages tab: the system entries first, then conversations, newest first. */
+export function chatSessions(uid: number, at = now()): ChatSessionRow[] {
+  const mine = notices().filter((n) => n.uid === uid).sort((a, b) => b.dateline - a.dateline)
+  const entries = msgEntries()
+    .filter((e) => e.uid === uid)
+    .map((e): ChatSessionRow => {
+      const last = e.type === 1 ? mine[0] : undefined
+      const dateline = last ? last.dateline : e.dateline
+      return {
+        shop_id: 0,
+        shop_title: e.title,
+        shop_logo: e.logo,
+        dateline_label: datelineLabel(dateline, at),
+        content_format: last ? last.title : e.content,
+        is_read: e.type === 1 ? (mine.some((n) => n.is_read === 0) ? 0 : 1) : e.is_read,
+        type: e.type,
+        order_id: 0,
+        dateline,
+      }
+    })
+  const threads = new Map<string, ShopMsg[]>()
+  for (const m of shopMsgs()) {
+    if (m.uid !== uid) continue
+    const key = `${m.shop_id}:${m.order_id}`
+    const rows = threads.get(key)
+    if (rows) rows.push(m)
+    else threads.set(key, [m])
+  }
+  const convs = [...threads.values()].map((rows): ChatSessionRow => {
+    const last = rows.reduce((a, b) => (b.dateline > a.dateline || (b.dateline === a.dateline && b.msg_id > a.msg_id) ? b : a))
+    const shop = findShop(last.shop_id)
+    return {
+      shop_id: last.shop_id,
+      shop_title: String(shop?.title ?? '商家'),
+      shop_logo: String(shop?.logo ?? SHOP_LOGO),
+      dateline_label: datelineLabel(last.dateline, at),
+      content_format: plainText(last.content),
+      is_read: rows.some((m) => m.from === 'shop' && m.is_read === 0) ? 0 : 1,
+      type: 0,
+      order_id: last.order_id,
+      dateline: last.dateline,
+    }
+  })
+  convs.sort((a, b) => b.dateline - a.dateline)
+  return [...entries, ...convs]
+}
+
+/** Adds a message to a conversation; a shop's message is unread until the member reads it. */
+export function addShopMsg(m: Pick<ShopMsg, 'uid' | 'shop_id' | 'order_id' | 'from' | 'content'> & { dateline?: number; is_read?: 0 | 1 }): ShopMsg {
+  const row: ShopMsg = {
+    msg_id: nextId('shop_msgs'),
+    uid: m.uid,
+    shop_id: m.shop_id,
+    order_id: m.order_id,
+    from: m.from,
+    content: m.content,
+    dateline: m.dateline ?? now(),
+    is_read: m.is_read ?? (m.from === 'shop' ? 0 : 1),
+  }
+  shopMsgs().push(row)
+  return row
+}
+
+/** Marks everything of the member read: notices, system entries and what shops wrote. */
+export function readAll(uid: number): void {
+  for (const n of notices()) if (n.uid === uid) n.is_read = 1
+  for (const e of msgEntries()) if (e.uid === uid) e.is_read = 1
+  for (const m of shopMsgs()) if (m.uid === uid) m.is_read = 1
+}

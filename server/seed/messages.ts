@@ -1,0 +1,45 @@
+// The demo member's notices from the platform (two of them unread) and the two system entries of
+// the messages tab: the notices entry and platform news. Conversations with shops are seeded
+// beside the orders they belong to (shop-msgs.ts).
+import { now } from '../core.ts'
+import { memberByMobile, nextId, type Db } from '../db.ts'
+import { NOTICE_LOGO, PLATFORM_LOGO, msgEntries, notices } from '../lib/messages.ts'
+import { DEMO_MOBILE } from './members.ts'
+
+const NOTICES: Array<{ title: string; content: string; hoursAgo: number; unread?: boolean }> = [
+  { title: '红包到账提醒', content: '<p>您有<b>2个红包</b>已到账，满30减5，有效期7天，可在“我的-红包”中查看。</p>', hoursAgo: 1, unread: true },
+  { title: '订单已送达', content: '<p>您在<b>蜀味小馆·手工面</b>的订单已送达，欢迎评价本次服务。</p>', hoursAgo: 5, unread: true },
+  { title: '账户安全提醒', content: '<p>您的账号于今日在新设备登录，如非本人操作请及时修改密码。</p>', hoursAgo: 20 },
+  { title: '会员积分变动', content: '<p>订单完成，获得积分 <b>+16</b>。</p>', hoursAgo: 26 },
+  { title: '周末满减活动', content: '<p>本周末全场满40减12，<i>限时两天</i>。</p><img src="/static/shop/food-3.svg" alt="">', hoursAgo: 40 },
+  { title: '配送时间调整', content: '<p>受天气影响，部分区域配送时间延长约15分钟。</p>', hoursAgo: 52 },
+  { title: '新店开业', content: '<p>Velmora 便利超市已开业，新人下单立减3元。</p>', hoursAgo: 75 },
+  { title: '优惠券即将过期', content: '<p>您有1张优惠券将于3天后过期。</p>', hoursAgo: 98 },
+  { title: '服务协议更新', content: '<p>我们更新了<b>用户协议</b>，主要调整了隐私条款的表述。</p>', hoursAgo: 120 },
+  { title: '退款已到账', content: '<p>您的退款 ¥12.00 已原路退回。</p>', hoursAgo: 150 },
+  { title: '评价有礼', content: '<p>评价订单即可获得积分奖励。</p>', hoursAgo: 200 },
+  { title: '欢迎加入 Velmora', content: '<p>感谢注册，祝您用餐愉快！</p>', hoursAgo: 400 },
+]
+
+export function seed(_db: Db): void {
+  const member = memberByMobile(DEMO_MOBILE)
+  if (!member) return
+  const t0 = now()
+  for (const n of NOTICES) {
+    notices().push({
+      message_id: nextId('member_notices'),
+      uid: member.id,
+      title: n.title,
+      content: n.content,
+      dateline: t0 - n.hoursAgo * 3600,
+      is_read: n.unread ? 0 : 1,
+    })
+  }
+  msgEntries().push(
+    { entry_id: nextId('msg_entries'), uid: member.id, type: 1, title: '系统通知', logo: NOTICE_LOGO, content: '', dateline: 0, is_read: 1 },
+    {
+      entry_id: nextId('msg_entries'), uid: member.id, type: '101', title: '平台消息', logo: PLATFORM_LOGO,
+      content: '新人专享：首单立减8元', dateline: t0 - 3 * 3600, is_read: 0,
+    },
+  )
+}
