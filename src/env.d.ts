@@ -13,6 +13,7 @@ interface ImportMetaEnv {
   readonly VITE_EMOTICON_BASE?: string
   readonly VITE_IMAGE_BASE?: string
   readonly VITE_NAV_APP_NAME?: string
+  readonly VITE_LIVE_PLUGIN_ID?: string
 }
 /** The icon glyph rules the first screen's CSS leaves out (a stylesheet made in vite.config.ts). */
 declare module 'virtual:vant-icon-glyphs.css'

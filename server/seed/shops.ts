@@ -223,6 +223,8 @@ function market(): Rec {
     logo: '/static/shop/logo-market.svg',
     delcare: '24小时营业，零食饮料日用品，30分钟送达。',
     tmpl_type: 'market',
+    // replays only (server/seed/shop-lives.ts): the replay badge
+    live: { is_live: 2 },
     min_amount: '15',
     freight: '0',
     items,
@@ -289,7 +291,8 @@ let cache: Map<number, Rec> | null = null
 export function allShops(): Map<number, Rec> {
   if (!cache) {
     cache = new Map()
-    cache.set(1, noodleBar(1, { dypls: '1', huangou: ADDONS }))
+    // on air now (server/seed/shop-lives.ts): the shop page shows the live badge
+    cache.set(1, noodleBar(1, { dypls: '1', huangou: ADDONS, live: { is_live: 1 } }))
     cache.set(2, market())
     cache.set(
       3,

@@ -9,6 +9,7 @@ import {
   checklogin, goHome, goPay, goShop, goToWebview, jumpWithLink, mklink, navigateByType, setPageTitle,
 } from './nav'
 import { upload } from './upload'
+import { goLiveRoom } from './liveRoom'
 import { bindOperations } from './ops'
 import { OPERATIONS, type Operations } from './moreOps'
 import * as web from './web'
@@ -22,6 +23,7 @@ export {
   checklogin, goHome, goPay, goShop, goToWebview, jumpWithLink, mklink, navigateByType, setPageTitle,
 } from './nav'
 export { upload } from './upload'
+export { goLiveRoom, liveRoomAddress } from './liveRoom'
 export { OPERATIONS } from './moreOps'
 export { captchaUrl, fetchAppVersion, fetchKefuHistory, postDirect, type DirectClient } from './direct'
 export {
@@ -109,6 +111,7 @@ export const api = {
   checklogin,
   goHome,
   goShop,
+  goLiveRoom,
   setPageTitle,
   goToWebview,
   captchaUrl,

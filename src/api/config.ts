@@ -41,4 +41,7 @@ export const IMAGE_BASE: string = withSlash(text(env.VITE_IMAGE_BASE) || '/stati
 /** The app's name as the navigation app shows it for a route handed to it. */
 export const NAV_APP_NAME: string = text(env.VITE_NAV_APP_NAME) || 'Velmora'
 
-export const settings = { apilink, apiurl, MAPKEY, MAP_API, MAP_TILES, KEFU_HOST, EMOTICON_BASE, IMAGE_BASE, NAV_APP_NAME } as const
+/** Id of the live-player plugin whose room pages show a broadcast. */
+export const LIVE_PLUGIN_ID: string = text(env.VITE_LIVE_PLUGIN_ID) || 'live-player-plugin'
+
+export const settings = { apilink, apiurl, MAPKEY, MAP_API, MAP_TILES, KEFU_HOST, EMOTICON_BASE, IMAGE_BASE, NAV_APP_NAME, LIVE_PLUGIN_ID } as const
