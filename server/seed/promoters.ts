@@ -51,10 +51,12 @@ export function seed(db: Db): void {
     ]
     for (const [nickname, title, dateline] of rewards) distributionRewards().push({ uid: demo.id, nickname, title, dateline })
   }
+  // the demo member's own row counts what the centre counts
+  const mine = teamRows().filter((r) => r.uid === demo?.id)
   const board: [string, number, number][] = [
     ['美食达人小李', 86, 512.3],
     ['一只想瘦的胖子', 64, 388],
-    ['演示用户', 14, 36.5],
+    ...(demo ? [[demo.nickname || '演示用户', mine.length, mine.reduce((a, r) => a + r.log_commission, 0)] as [string, number, number]] : []),
     ['夜宵侠', 9, 20.8],
     ['名字很长很长很长很长的邀请达人', 3, 4.5],
   ]
