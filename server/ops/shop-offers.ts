@@ -13,11 +13,7 @@ import {
   takenMemberHongbao,
 } from '../lib/shopOffers.ts'
 
-/** Address of a shop's poster on the host the request came to (served by routes/share-poster.ts). */
-function posterUrl(host: string | undefined, shopId: number): string {
-  const safeHost = host && /^[\w.-]+(:\d+)?$/.test(host) ? host : '127.0.0.1'
-  return `http://${safeHost}/poster/shop-${shopId}.svg`
-}
+import { posterUrl } from '../routes/share-poster.ts'
 
 // Signed out, the shop page still asks: it gets the package on offer and nothing bought.
 const getShopHongbao: Handler = ({ data, member }) => {
@@ -74,7 +70,7 @@ const collect: Handler = (ctx) => {
 const shareImg: Handler = ({ data, req }) => {
   const shopId = int(data.shop_id, 0)
   if (!findShop(shopId)) return fail('商家不存在')
-  return ok(posterUrl(req?.headers?.host, shopId))
+  return ok(posterUrl(req?.headers?.host, `shop-${shopId}.svg`))
 }
 
 export const ops: Record<string, Handler> = {

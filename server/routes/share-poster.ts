@@ -1,7 +1,15 @@
 // GET /poster/shop-<id>.svg: a shop's share poster (its name, a dish and a code-like stamp),
-// the picture that client/waimai/shop/shareImg hands out.
+// the picture that client/waimai/shop/shareImg hands out; /poster/member-<id>.svg and
+// /poster/mp-<id>.svg: a distributor's poster and mini-program code.
 import type { RouteHandler } from '../core.ts'
+import { memberById } from '../db.ts'
 import { findShop } from '../seed/shops.ts'
+
+/** Address of a poster on the host the request came to. */
+export function posterUrl(host: string | undefined, file: string): string {
+  const safeHost = host && /^[\w.-]+(:\d+)?$/.test(host) ? host : '127.0.0.1'
+  return `http://${safeHost}/poster/${file}`
+}
 
 const esc = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
 
@@ -44,16 +52,34 @@ function poster(title: string, note: string): string {
 </svg>`
 }
 
+function miniCode(): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 100" width="400" height="400">
+<rect width="100" height="100" fill="#fff"/><g fill="#222">${stamp(8, 8, 4)}</g></svg>`
+}
+
+/** The picture a poster address names, or null. */
+function picture(path: string): string | null {
+  const m = /^\/poster\/(shop|member|mp)-(\d+)\.svg$/.exec(path)
+  if (!m) return null
+  const id = Number(m[2])
+  if (m[1] === 'shop') {
+    const shop = findShop(id)
+    return shop ? poster(String(shop.title ?? ''), String(shop.delcare || '好味道，值得分享')) : null
+  }
+  const member = memberById(id)
+  if (!member) return null
+  return m[1] === 'member' ? poster(`${member.nickname || '好友'}邀您点外卖`, '扫码下单，好味道一起分享') : miniCode()
+}
+
 const shopPoster: RouteHandler = (_req, res, url) => {
-  const m = /^\/poster\/shop-(\d+)\.svg$/.exec(url.pathname)
-  const shop = m ? findShop(Number(m[1])) : undefined
-  if (!shop) {
+  const body = picture(url.pathname)
+  if (body === null) {
     res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' })
     res.end('not found')
     return
   }
   res.writeHead(200, { 'content-type': 'image/svg+xml; charset=utf-8', 'cache-control': 'no-store' })
-  res.end(poster(String(shop.title ?? ''), String(shop.delcare || '好味道，值得分享')))
+  res.end(body)
 }
 
 export const routes: Record<string, RouteHandler> = {

@@ -52,11 +52,16 @@ function parseBody(text: string): unknown {
   }
 }
 
+/** The browser drops blanks at the end of an address; written as %20 they reach the server. */
+export function keepTrailingBlanks(url: string): string {
+  return url.replace(/ +$/, (blanks) => '%20'.repeat(blanks.length))
+}
+
 async function withTimeout(url: string, init: RequestInit, ms: number): Promise<Response> {
   const ctl = new AbortController()
   const timer = setTimeout(() => ctl.abort(), ms)
   try {
-    return await fetch(url, { ...init, signal: ctl.signal })
+    return await fetch(keepTrailingBlanks(url), { ...init, signal: ctl.signal })
   } catch (e) {
     throw new NetworkError(ctl.signal.aborted ? 'timeout' : String((e as Error)?.message ?? e), ctl.signal.aborted)
   } finally {
