@@ -25,7 +25,7 @@ export const PRIZES = [
 ]
 const LOTTERY_RULES = [
   `1. 每次抽奖消耗${DRAW_COST}积分，积分不足时无法抽奖；`,
-  '2. 实物奖品凭领取码到服务中心领取，红包与积分即时到账；',
+  '2. 中奖后凭领取码领取奖品，领取码可在“中奖记录”中查看；',
   '3. 活动最终解释权归 Velmora 所有。',
 ]
 const WINNERS = [
