@@ -8,7 +8,8 @@ const KEFU_CHAT = '/ucenter/pages/kefu_center/kefu_center'
 
 test.describe('the chat with a shop', () => {
   test('texts appear at once, emoticon tokens as typed, and the shop\'s reply arrives by itself', async ({ page }) => {
-    await signedIn(page, '/pages/chat/chatDetail?shopid=1&shopname=' + encodeURIComponent('蜀味小馆'))
+    // shop 4: no seeded conversation to sit above these messages
+    await signedIn(page, '/pages/chat/chatDetail?shopid=4&shopname=' + encodeURIComponent('蜀味小馆'))
     const chat = top(page)
     await expect(chat.locator('[data-test=chat-title]')).toHaveText('蜀味小馆')
     const input = chat.locator('[data-test=chat-input]')
@@ -22,8 +23,8 @@ test.describe('the chat with a shop', () => {
     await expect(bubbles.locator('[data-test=bubble-text]')).toHaveText(['你好，请问几点送到？', '#微笑;'])
     await expect(chat.locator('[data-test=emoji-panel]')).toHaveCount(0)
 
-    await page.request.post('/__test-kefu/shop-reply', { form: { shop_id: '1', content: '<b>30分钟</b>内送达<img src=x onerror="window.__hit=1">' } })
-    await page.request.post('/__test-kefu/shop-reply', { form: { shop_id: '1', content: '请留意电话' } })
+    await page.request.post('/__test-kefu/shop-reply', { form: { shop_id: '4', content: '<b>30分钟</b>内送达<img src=x onerror="window.__hit=1">' } })
+    await page.request.post('/__test-kefu/shop-reply', { form: { shop_id: '4', content: '请留意电话' } })
     await expect(bubbles).toHaveCount(4)
     await expect(bubbles.nth(2)).toHaveAttribute('data-own', '0')
     await expect(bubbles.nth(2).locator('b')).toHaveText('30分钟')

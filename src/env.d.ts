@@ -12,6 +12,7 @@ interface ImportMetaEnv {
   readonly VITE_KEFU_HOST?: string
   readonly VITE_EMOTICON_BASE?: string
   readonly VITE_IMAGE_BASE?: string
+  readonly VITE_NAV_APP_NAME?: string
 }
 /** The icon glyph rules the first screen's CSS leaves out (a stylesheet made in vite.config.ts). */
 declare module 'virtual:vant-icon-glyphs.css'

@@ -45,7 +45,7 @@ export interface Trade extends Record<string, unknown> {
   purchase?: Purchase
 }
 
-const trades = () => table<Trade>('payment_trades')
+export const trades = () => table<Trade>('payment_trades')
 
 /** Seconds left in the order's pay window. */
 function secondsLeft(o: OrderRow): number {

@@ -126,7 +126,7 @@ const hhmm = (t: number) => {
   return `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`
 }
 
-function expectMessage(o: Order): string {
+export function expectMessage(o: Order): string {
   const st = Number(o.order_status)
   if (isZiti(o) || !paid(o) || st < S.NEW || st > S.DELIVERING) return ''
   const shop = findShop(o.shop_id)
@@ -279,7 +279,8 @@ function detailOf(o: Order) {
 function visibleOrders(member: Member): Order[] {
   return orders()
     .map(asOrder)
-    .filter((o) => o.member_id === member.id && !o.member_deleted)
+    // tip orders (staff.ts) are paid in the cashier but are not take-out orders
+    .filter((o) => o.member_id === member.id && !o.member_deleted && !o.staff_reward)
     .sort((a, b) => b.dateline - a.dateline || b.order_id - a.order_id)
 }
 

@@ -41,6 +41,14 @@ const COUPON_RULE = shell('优惠券说明', `<h2>优惠券使用说明</h2>
 <p>2. 每笔订单限用一张优惠券，不可与部分商家活动同享。</p>
 <p>3. 过期未使用的优惠券将自动失效。</p>`)
 
+const COURSE = shell('取货教程', `<h2>到店自取，三步取货</h2>
+<h3>1. 下单时选择“到店自取”</h3>
+<p>在提交订单页选择自取，并选好自提点；付款后订单详情会显示取货码。</p>
+<h3>2. 到店出示取货码</h3>
+<p>到达自提点后，向店员出示订单详情中的取货码或自提二维码。</p>
+<h3>3. 核对后取餐</h3>
+<p>店员核对取货码后交付商品；取餐后在订单详情点“确认自提”。</p>`)
+
 export function page(path: string, html: string): RouteHandler {
   return (req, res, url) => {
     if (url.pathname !== path) return false
@@ -55,4 +63,5 @@ export const routes: Record<string, RouteHandler> = {
   '/page/protocol-1.html': page('/page/protocol-1.html', PROTOCOL),
   '/page/hongbao-rule.html': page('/page/hongbao-rule.html', HONGBAO_RULE),
   '/page/coupon-rule.html': page('/page/coupon-rule.html', COUPON_RULE),
+  '/page-course_shopping': page('/page-course_shopping', COURSE),
 }

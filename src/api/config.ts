@@ -38,4 +38,7 @@ export const EMOTICON_BASE: string = withSlash(text(env.VITE_EMOTICON_BASE) || '
 /** Base address of the platform's page pictures (campaign and page backgrounds), ending in "/". */
 export const IMAGE_BASE: string = withSlash(text(env.VITE_IMAGE_BASE) || '/static/')
 
-export const settings = { apilink, apiurl, MAPKEY, MAP_API, MAP_TILES, KEFU_HOST, EMOTICON_BASE, IMAGE_BASE } as const
+/** The app's name as the navigation app shows it for a route handed to it. */
+export const NAV_APP_NAME: string = text(env.VITE_NAV_APP_NAME) || 'Velmora'
+
+export const settings = { apilink, apiurl, MAPKEY, MAP_API, MAP_TILES, KEFU_HOST, EMOTICON_BASE, IMAGE_BASE, NAV_APP_NAME } as const

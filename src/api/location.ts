@@ -51,7 +51,7 @@ function openLocationChoice(): void {
 }
 
 /** Names the place of a fix; settles exactly once: the answer, a failure or the cut-off. */
-function nameFix(fix: GeoFix, done: (place: RegeoPlace | null) => void): void {
+export function nameFix(fix: GeoFix, done: (place: RegeoPlace | null) => void): void {
   let settled = false
   const settle = (p: RegeoPlace | null) => {
     if (settled) return

@@ -88,6 +88,13 @@ describe('MapView', () => {
     expect(calls.log).toContainEqual(['remove'])
   })
 
+  it('breaks a two-line callout at "\\r\\n", still as text', async () => {
+    const w = await place({ markers: [{ id: 1, latitude: 39.91, longitude: 116.41, label: '骑手已接单\r\n距离商家 <b>1.46</b>公里' }] })
+    const tip = added('marker')[0].tooltip as HTMLElement
+    expect(tip.innerHTML).toBe('骑手已接单<br>距离商家 &lt;b&gt;1.46&lt;/b&gt;公里')
+    w.unmount()
+  })
+
   it.each([
     ['no tiles setting', '', 0],
     ['a tiles setting', 'https://tiles.test/{z}/{x}/{y}.png', 1],

@@ -17,4 +17,6 @@ export interface MapLine {
   points: Array<{ latitude: number; longitude: number }>
   color?: string
   width?: number
+  /** Direction arrows along the line. */
+  arrowLine?: boolean
 }

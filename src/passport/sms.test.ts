@@ -59,16 +59,28 @@ describe('SmsCodeFlow, short form', () => {
     expect(flow.state.desc).toBe('60s后重试')
   })
 
-  it('starts one run when two quick taps both get through', async () => {
+  it('a second tap while the first request is out sends no second code, and starts one run', async () => {
     t.svc.on('magic/sendsms', SENT)
     const onSent = vi.fn()
     const twice = createSmsCodeFlow({ idleText: '获取验证码', clock, onSent })
     twice.send(MOBILE)
     twice.send(MOBILE)
     await flush()
+    expect(t.svc.of('magic/sendsms')).toHaveLength(1)
     expect(onSent).toHaveBeenCalledOnce()
     expect(vi.getTimerCount()).toBe(1)
     twice.dispose()
+  })
+
+  it('a request whose connection failed frees the control for the next tap', () => {
+    const calls: Array<() => void> = []
+    const flow = createSmsCodeFlow({ idleText: '获取验证码', clock, send: (_d, _cb, onFail) => void calls.push(onFail!) })
+    flow.send(MOBILE)
+    flow.send(MOBILE)
+    expect(calls).toHaveLength(1)
+    calls[0]()
+    flow.send(MOBILE)
+    expect(calls).toHaveLength(2)
   })
 
   it('toasts a refusal and stays idle', async () => {

@@ -144,6 +144,8 @@ export function createSmsCodeFlow(opts: SmsCodeFlowOptions): SmsCodeFlow {
   })
   const captcha = createCaptcha(state)
   let stopTimer: (() => void) | null = null
+  // a second tap while the first request is out would send a second code
+  let asking = false
 
   const stop = () => {
     stopTimer?.()
@@ -177,8 +179,10 @@ export function createSmsCodeFlow(opts: SmsCodeFlowOptions): SmsCodeFlow {
   return {
     state,
     send(mobile) {
-      if (!state.flag) return
+      if (!state.flag || asking) return
+      asking = true
       ;(opts.send ?? sendSms)({ mobile }, (res) => {
+        asking = false
         if (!replyOk(res)) return toastMessage(res)
         // a late reply must not restart a run that another path started meanwhile
         if (!state.flag) return
@@ -188,7 +192,7 @@ export function createSmsCodeFlow(opts: SmsCodeFlowOptions): SmsCodeFlow {
         state.shadowFn = false
         state.modPoP = false
         start()
-      })
+      }, () => (asking = false))
     },
     changeimg: () => captcha.reload(),
     imgSure: (text) => captcha.confirm(text, start),

@@ -52,6 +52,8 @@ export interface OrderListDeps {
   open: (url: string) => void
   setTimeout: (fn: () => void, ms: number) => unknown
   clearTimeout: (h: unknown) => void
+  /** The record of a page request (the keyword goes with it). */
+  query: (page: number, title: string) => Record<string, unknown>
 }
 
 const defaultDeps = (): OrderListDeps => ({
@@ -62,6 +64,7 @@ const defaultDeps = (): OrderListDeps => ({
   open: (url) => void navigateByType(url),
   setTimeout: (fn, ms) => setTimeout(fn, ms),
   clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
+  query: (page, title) => ({ page, title }),
 })
 
 export { queryText } from '../../platform/nav'
@@ -92,7 +95,7 @@ export function createOrderList(titleQuery: unknown, over: Partial<OrderListDeps
 
   const fetchPage = (page: number) =>
     new Promise<{ rows: Rec[]; reply: ServiceReply } | null>((resolve) => {
-      d.ops.waimaiOrderList({ page, title }, (reply) => {
+      d.ops.waimaiOrderList(d.query(page, title), (reply) => {
         if (!replyOk(reply)) {
           d.toast(str(reply?.message))
           return resolve(null)

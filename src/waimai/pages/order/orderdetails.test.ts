@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { ref } from 'vue'
+import { createTracking } from '../map/tracking'
 import { apilink } from '../../../api/config'
 import { LOST_TEXT } from '../../../app/firstLoad'
-import { errorReply, fakeOp, okReply, type FakeOp } from './testOps'
+import { errorReply, fakeOp, flush, okReply, type FakeOp } from './testOps'
 import { createOrderDetail, type DetailOps } from './orderdetails'
 import { detailButtons } from './detailScreen'
 import type { ShareFields } from '../../../store'
@@ -36,13 +38,22 @@ function setup(query: Record<string, string> = { order_id: '55' }) {
   const paid: string[] = []
   const again: Array<[string, unknown[]]> = []
   const copied: string[] = []
+  const shareOpen = ref(false)
+  const riderOps = { getMapOrderLog: fakeOp(), getMapRiderLogTask: fakeOp(), getMapQishouRidelLog: fakeOp() }
+  const calls: string[] = []
   const m = createOrderDetail(query, {
+    tracking: (id) =>
+      createTracking(id, {}, { ops: riderOps, position: async () => ({ latitude: 31.8, longitude: 117.2 }), call: (n) => void calls.push(n), toast: (t) => void toasts.push(t) }),
+    shareOpen: () => shareOpen.value,
     ops,
     toast: (t) => void toasts.push(t),
     open: (u) => void opened.push(u),
     pay: (id) => void paid.push(id),
     again: (id, lines) => void again.push([id, lines]),
-    share: (f) => void shared.push(f),
+    share: (f) => {
+      shared.push(f)
+      shareOpen.value = true
+    },
     copy: async (t) => (copied.push(t), true),
     qrcode: async (t) => `data:qr,${t}`,
   })
@@ -52,7 +63,7 @@ function setup(query: Record<string, string> = { order_id: '55' }) {
     ops.waimaiOrderDetail.answer(okReply({ detail: detail(over) }))
   }
   const buttons = () => detailButtons(m.state.detail, { payOpen: m.state.djsFn, refundOpen: m.state.refund_djsFn }).map((b) => b.label)
-  return { m, s: m.state, ops, load, buttons, toasts, opened, shared, paid, again, copied }
+  return { m, s: m.state, ops, riderOps, calls, shareOpen, load, buttons, toasts, opened, shared, paid, again, copied }
 }
 
 describe('order detail', () => {
@@ -377,8 +388,73 @@ describe('order detail', () => {
           sharelink: apilink + 'life/waimai/pages/red/share?order_id=55',
         },
       ])
-      t.m.shareClosed()
+      // the share sheet closes by itself
+      t.shareOpen.value = false
       expect(t.s.scrollshow).toBe(true)
+    })
+  })
+
+  describe('the map area', () => {
+    const rider = (t: ReturnType<typeof setup>, phone = '12#3_4') => {
+      t.riderOps.getMapOrderLog.answer(okReply({ rider_phone: phone }))
+    }
+
+    it.each([
+      ['the contact sheet, "取消"', 'contact', 'cancel'],
+      ['the complaint sheet, "取消"', 'tousu', 'cancel'],
+      ['the red-packet popup, its close picture', 'hongbao', 'hbclose'],
+      ['the cancel dialog, "确定"', 'waimai_canel', 'sure_cancel'],
+      ['the receipt dialog, "确定"', 'waimai_confirm', 'sure_confirm'],
+    ] as const)('%s: hidden while open, back after', (_n, open, close) => {
+      const t = setup()
+      t.load({ order_status: 3, show_btn: {}, hongbao_num: 2 })
+      expect(t.s.scrollshow).toBe(true)
+      t.m[open]()
+      expect(t.s.scrollshow).toBe(false)
+      t.m[close]()
+      expect(t.s.scrollshow).toBe(true)
+    })
+
+    it.each([
+      ['"暂不需要"', 'closeRider', []],
+      ['"立即呼叫"', 'closeRiderDa', ['12']],
+    ] as const)('the rider call dialog: hidden while it asks "是否立即呼叫骑手", back after %s', async (_n, close, dialled) => {
+      const t = setup()
+      t.load({ order_status: 3, show_btn: {} })
+      await flush()
+      rider(t)
+      t.m.tracking.goRiderPhone()
+      expect([t.s.show_rider, t.s.scrollshow]).toEqual([true, false])
+      t.m.tracking[close]()
+      expect([t.s.show_rider, t.s.scrollshow]).toEqual([false, true])
+      expect(t.calls).toEqual(dialled)
+    })
+
+    it('one sheet closing leaves it hidden while the popup is still up', () => {
+      const t = setup({ order_id: '55', hb_show: '1' })
+      t.load({ order_status: 3, show_btn: {}, hongbao_num: 2 })
+      t.m.hbclose()
+      t.m.hongbao()
+      t.m.contact()
+      t.m.cancel()
+      expect(t.s.scrollshow).toBe(false)
+      t.m.hbclose()
+      expect(t.s.scrollshow).toBe(true)
+    })
+
+    it.each([
+      ['on its way', { order_status: 3 }, 1],
+      ['accepted', { order_status: 2 }, 1],
+      ['a pick-up order', { order_status: 2, pei_type: 3 }, 0],
+      ['unpaid', { order_status: 0 }, 0],
+      ['done', { order_status: 8 }, 0],
+    ])('%s: the tracking loads at each show (%i)', async (_n, over, times) => {
+      const t = setup()
+      t.load({ show_btn: {}, ...over })
+      await flush()
+      t.load({ show_btn: {}, ...over })
+      await flush()
+      expect(t.riderOps.getMapOrderLog.calls).toHaveLength(2 * times)
     })
   })
 

@@ -1,7 +1,7 @@
 // The order detail page: the order loaded on every show, its pay and refund countdowns, the
 // actions on it and the open/closed state of its sheets, dialogs and popups. The screen
 // (orderdetails.vue) draws this state; detailScreen.ts decides what shows.
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import api, { goPay, openLocationMap } from '../../../api/api'
 import { goShop, mklink, navigateByType } from '../../../api/nav'
 import { clock } from '../../../api/clock'
@@ -16,7 +16,8 @@ import { useStore, type ShareFields } from '../../../store'
 import { orderAgain } from '../../../pages/components/orderItem/again'
 import { clockText, payLeft, refundClockText, refundLeft, runCountdown } from '../../../pages/components/orderItem/countdown'
 import { emptyOrderDetail, readOrderDetail, type OrderDetail } from './detailRecord'
-import { complaintUrl, type DetailAction } from './detailScreen'
+import { complaintUrl, isZiti, type DetailAction } from './detailScreen'
+import { createTracking, type TrackingModel } from '../map/tracking'
 
 type Op = (data: Record<string, unknown>, cb: ServiceCallback, onFail?: () => void) => void
 
@@ -43,7 +44,17 @@ export interface DetailDeps {
   openMap: (lat: number, lng: number, name: string, addr: string) => void
   setTimeout: (fn: () => void, ms: number) => unknown
   clearTimeout: (h: unknown) => void
+  /** The rider tracking of the map strip and the rider panel. */
+  tracking: (order_id: string) => TrackingModel
+  /** The share sheet is up. */
+  shareOpen: () => boolean
 }
+
+/** Where the map strip sits until the phone's position comes. */
+export const STRIP_CENTRE = { latitude: 31.829986, longitude: 117.249223 } as const
+
+/** A delivered order on its way (states 1 to 3) shows the rider's map. */
+export const tracksRider = (o: OrderDetail) => !isZiti(o) && o.order_status >= 1 && o.order_status <= 3
 
 export const RELOAD_DELAY_MS = 1500
 export const QR_SIZE = 100
@@ -71,6 +82,8 @@ const defaultDeps = (): DetailDeps => ({
   openMap: (lat, lng, name, addr) => openLocationMap(lat, lng, name, addr),
   setTimeout: (fn, ms) => setTimeout(fn, ms),
   clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
+  tracking: (id) => createTracking(id, { centre: { ...STRIP_CENTRE } }),
+  shareOpen: () => useStore().shareflag,
 })
 
 export interface StatusLog {
@@ -86,7 +99,10 @@ export function createOrderDetail(query: Record<string, string | undefined>, ove
   const d = { ...defaultDeps(), ...over }
   const order_id = str(query.order_id)
   const hb_show = str(query.hb_show)
+  const tracking = d.tracking(order_id)
 
+  // read lazily by the computed flags below, once the state exists
+  const covered = (): boolean => COVERS.some((c) => s[c]) || s.isshong || s.show_rider
   const s = reactive({
     detail: emptyOrderDetail() as OrderDetail,
     loaded: false,
@@ -104,7 +120,8 @@ export function createOrderDetail(query: Record<string, string | undefined>, ove
     logLoading: false,
     code: '',
     juli: '',
-    scrollshow: true,
+    /** The map strip and the rider panel may show: nothing covers them (the map draws above the page). */
+    scrollshow: computed((): boolean => !(covered() || d.shareOpen())) as unknown as boolean,
     ishow: false,
     iscontact: false,
     ists: false,
@@ -113,7 +130,8 @@ export function createOrderDetail(query: Record<string, string | undefined>, ove
     isoper: false,
     isconfirm: false,
     iserwei: false,
-    show_rider: false,
+    /** The rider call dialog (the tracking's). */
+    show_rider: computed((): boolean => tracking.state.show_rider) as unknown as boolean,
   })
 
   // ---- countdowns -----------------------------------------------------------------------------
@@ -178,6 +196,7 @@ export function createOrderDetail(query: Record<string, string | undefined>, ove
       s.loaded = true
       s.header = o.msg
       if (o.hongbao_num > 0 && hb_show === '1') openCover('isshong')
+      if (tracksRider(o)) tracking.show()
       if (o.lat !== 0 && o.lng !== 0 && (o.order_status === 2 || o.order_status === 3) && o.staff_id !== 0) {
         d.ops.waimaiOrderJuli({ order_id }, (r) => {
           if (my === seq && replyOk(r)) s.juli = str(r.data)
@@ -220,20 +239,17 @@ export function createOrderDetail(query: Record<string, string | undefined>, ove
   function openCover(name: Cover) {
     s[name] = true
     s.ishow = true
-    s.scrollshow = false
   }
 
   /** Closes the sheets, the dialogs and the QR popup, and the mask. */
   function cancel() {
     for (const c of COVERS) s[c] = false
-    s.ishow = false
-    s.scrollshow = true
+    s.ishow = s.isshong
   }
 
   function hbclose() {
     s.isshong = false
-    s.ishow = s.isshong || COVERS.some((c) => s[c])
-    s.scrollshow = !s.ishow
+    s.ishow = COVERS.some((c) => s[c])
   }
 
   /** A tap on the dimmed shade closes whatever it covers for. */
@@ -356,11 +372,6 @@ export function createOrderDetail(query: Record<string, string | undefined>, ove
     })
   }
 
-  /** The share sheet closed: the map area may show again unless something else covers it. */
-  function shareClosed() {
-    if (!s.ishow) s.scrollshow = true
-  }
-
   const tel = (phone: string) => {
     if (phone) d.call(phone)
   }
@@ -411,6 +422,7 @@ export function createOrderDetail(query: Record<string, string | undefined>, ove
   }
 
   function dispose() {
+    tracking.dispose()
     stopCountdowns()
     if (reloadTimer !== null) d.clearTimeout(reloadTimer)
     reloadTimer = null
@@ -420,6 +432,7 @@ export function createOrderDetail(query: Record<string, string | undefined>, ove
   return {
     order_id,
     state: s,
+    tracking,
     /** The retry state of an order that did not load. */
     loadFailed: first.state,
     retry: first.retry,
@@ -440,7 +453,6 @@ export function createOrderDetail(query: Record<string, string | undefined>, ove
     ziti,
     hongbao,
     sendhongbao,
-    shareClosed,
     hbclose,
     contact: () => openCover('iscontact'),
     tousu: () => openCover('ists'),
