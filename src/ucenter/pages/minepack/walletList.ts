@@ -17,10 +17,22 @@ export const END_TEXT = '已加载全部～'
 type Operation = (data: Record<string, unknown>, cb: (r: ServiceReply) => void, onFail?: () => void) => void
 const toast = (r: ServiceReply | undefined) => showToast({ title: str(rec(r).message), icon: 'none' })
 
-function walletList<T>(op: Operation, params: (page: number) => Record<string, unknown>, read: (v: unknown) => T | null) {
+export interface RecordListOptions {
+  endText?: string
+  /** An empty page 1 ends the list at once (else the next bottom asks page 2 first). */
+  emptyFirstEnds?: boolean
+}
+
+/** A member's record list over one operation; the wallet lists and the points-game records. */
+export function recordList<T>(
+  op: Operation,
+  params: (page: number) => Record<string, unknown>,
+  read: (v: unknown) => T | null,
+  opts: RecordListOptions = {},
+) {
   const first = createFirstLoad(() => void load())
   const paged = createPagedList<T>({
-    endText: END_TEXT,
+    endText: opts.endText ?? END_TEXT,
     fetch: (page) =>
       new Promise((resolve) => {
         op(params(page), (r) => {
@@ -39,10 +51,10 @@ function walletList<T>(op: Operation, params: (page: number) => Record<string, u
   })
   async function load() {
     await paged.reload()
-    // the end line shows once a bottom has asked an empty page, also under an empty page 1: the
-    // next bottom asks page 2
+    // a wallet list's end line shows once a bottom has asked an empty page, also under an empty
+    // page 1: the next bottom asks page 2
     const s = paged.state
-    if (s.loaded && !s.failed && !s.loading && s.items.length === 0) paged.seed([], 2)
+    if (!opts.emptyFirstEnds && s.loaded && !s.failed && !s.loading && s.items.length === 0) paged.seed([], 2)
   }
   return {
     list: paged.state,
@@ -61,17 +73,17 @@ function openRule(op: Operation, title: string) {
   })
 }
 
-export const usableHongbaoList = () => walletList(ucenterHongBao as Operation, (page) => ({ page }), readHongbao)
+export const usableHongbaoList = () => recordList(ucenterHongBao as Operation, (page) => ({ page }), readHongbao)
 // the first page goes without a status, every later one with status 0
 export const pastHongbaoList = () =>
-  walletList(ucenterHongBaoHistory as Operation, (page) => (page === 1 ? { page } : { page, status: 0 }), readHongbao)
-export const usableCouponList = () => walletList(ucenterCoupon as Operation, (page) => ({ page, status: 1 }), readCoupon)
-export const pastCouponList = () => walletList(ucenterCoupon as Operation, (page) => ({ page, status: 0 }), readCoupon)
+  recordList(ucenterHongBaoHistory as Operation, (page) => (page === 1 ? { page } : { page, status: 0 }), readHongbao)
+export const usableCouponList = () => recordList(ucenterCoupon as Operation, (page) => ({ page, status: 1 }), readCoupon)
+export const pastCouponList = () => recordList(ucenterCoupon as Operation, (page) => ({ page, status: 0 }), readCoupon)
 
 export const openHongbaoRule = () => openRule(ucenterHongBaoRule as Operation, '红包说明')
 export const openCouponRule = () => openRule(ucenterCouponRule as Operation, '优惠券说明')
 
-export type WalletList<T> = ReturnType<typeof walletList<T>>
+export type WalletList<T> = ReturnType<typeof recordList<T>>
 
 /** Which red packet's activity shops are shown on the usable list: one at a time. */
 export function createShopsToggle() {
