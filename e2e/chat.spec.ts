@@ -12,27 +12,31 @@ test.describe('the chat with a shop', () => {
     const chat = top(page)
     await expect(chat.locator('[data-test=chat-title]')).toHaveText('蜀味小馆')
     const input = chat.locator('[data-test=chat-input]')
+    // the demo's earlier conversation with this shop comes first
+    const bubbles = chat.locator('[data-test=chat-bubble]')
+    await expect(bubbles.first()).toBeVisible()
+    const earlier = await bubbles.locator('[data-test=bubble-text]').allTextContents()
+    const n = earlier.length
     await input.fill('你好，请问几点送到？')
     await chat.locator('[data-test=chat-send]').click()
     await chat.locator('[data-test=chat-emoji]').click()
     await chat.getByRole('button', { name: '微笑', exact: true }).click()
     await expect(input).toHaveValue('#微笑;')
     await input.press('Enter')
-    const bubbles = chat.locator('[data-test=chat-bubble]')
-    await expect(bubbles.locator('[data-test=bubble-text]')).toHaveText(['你好，请问几点送到？', '#微笑;'])
+    await expect(bubbles.locator('[data-test=bubble-text]')).toHaveText([...earlier, '你好，请问几点送到？', '#微笑;'])
     await expect(chat.locator('[data-test=emoji-panel]')).toHaveCount(0)
 
     await page.request.post('/__test-kefu/shop-reply', { form: { shop_id: '1', content: '<b>30分钟</b>内送达<img src=x onerror="window.__hit=1">' } })
     await page.request.post('/__test-kefu/shop-reply', { form: { shop_id: '1', content: '请留意电话' } })
-    await expect(bubbles).toHaveCount(4)
-    await expect(bubbles.nth(2)).toHaveAttribute('data-own', '0')
-    await expect(bubbles.nth(2).locator('b')).toHaveText('30分钟')
-    await expect(bubbles.nth(3)).toContainText('请留意电话')
+    await expect(bubbles).toHaveCount(n + 4)
+    await expect(bubbles.nth(n + 2)).toHaveAttribute('data-own', '0')
+    await expect(bubbles.nth(n + 2).locator('b')).toHaveText('30分钟')
+    await expect(bubbles.nth(n + 3)).toContainText('请留意电话')
     expect(await page.evaluate(() => (window as { __hit?: number }).__hit)).toBeUndefined()
 
     // what was sent is the conversation's, seen again on a fresh open
     await page.reload()
-    await expect(top(page).locator('[data-test=chat-bubble] [data-test=bubble-text]')).toHaveText(['你好，请问几点送到？', '#微笑;', '30分钟内送达', '请留意电话'])
+    await expect(top(page).locator('[data-test=chat-bubble] [data-test=bubble-text]')).toHaveText([...earlier, '你好，请问几点送到？', '#微笑;', '30分钟内送达', '请留意电话'])
   })
 
   test('"功能" → "平台客服介入" hands the member to customer service in place of the shop chat', async ({ page }) => {

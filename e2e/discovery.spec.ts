@@ -111,6 +111,8 @@ test.describe('coupon centre', () => {
       )
       .toBe('/waimai/pages/newactpages/couponcenter')
 
+    // the demo member holds coupons of other shops already
+    const held = (await serverState(page.request)).tables.member_coupons
     let claims = 0
     page.on('request', (r) => void (r.url().endsWith('API=client/waimai/coupon/getcoupon') && claims++))
     const row = top(page).locator('[data-test="near-coupon"][data-shop-id="2"]')
@@ -119,7 +121,7 @@ test.describe('coupon centre', () => {
     await expect(row.locator('[data-test="claimed"]')).toHaveText('已领取')
     await expect(top(page).locator('[data-test="tj-coupon"][data-shop-id="2"] [data-test="use"]')).toBeVisible()
     expect(claims).toBe(1)
-    expect((await serverState(page.request)).tables.member_coupons).toBe(1)
+    expect((await serverState(page.request)).tables.member_coupons).toBe(held + 1)
 
     await row.locator('[data-test="claimed"]').click()
     await expect(top(page)).toHaveAttribute('data-page', '/waimai/pages/shop/shop')
