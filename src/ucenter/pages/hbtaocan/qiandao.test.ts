@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { errorReply, fakeOp, fakeServer, fakeUiPerTest, flush, mountPage, okReply } from '@/waimai/pages/order/testOps'
-import { createSigninPage, dayPicture, readTotals, signinTexts } from './qiandao'
+import { createSigninPage, dayPicture, readTotals, signinTexts, todayFlag } from './qiandao'
 import qiandao from './qiandao.vue'
 
 const fake = fakeUiPerTest()
@@ -33,6 +33,10 @@ describe('the sign-in record', () => {
   ])('%s: picture %s, written on it "%s"', (_, d, picture, text) => {
     const read = { day: String(d.day), type: d.type, amount: d.amount, signed: d.is_signin === 1 }
     expect([dayPicture(read), signinTexts.onPicture(read)]).toEqual([picture, text])
+  })
+
+  it('today is signed for any value but 0 or nothing', () => {
+    expect([undefined, null, '', 0, '0', 1, '1', 2, 'yes', true].map(todayFlag)).toEqual([0, 0, 0, 0, 0, 1, 1, 1, 1, 1])
   })
 
   it('totals missing are 0', () => {

@@ -3,7 +3,7 @@
 // a second tap cannot sign in twice; the overlay shows the reward for 2 s after the answer.
 import { reactive } from 'vue'
 import { ucenterSigninDo, ucenterSigninLoad } from '@/api/api'
-import { int, isRec, list, rec, str, type Rec } from '@/api/read'
+import { int, isRec, list, num, rec, str, type Rec } from '@/api/read'
 import { askFirst, createFirstLoad } from '@/app/firstLoad'
 import { showToast } from '@/platform/ui'
 import { isOk, replyMessage, type Operation } from '@/waimai/pages/order/outcome'
@@ -31,6 +31,8 @@ function readDay(v: unknown): SigninDay | null {
 }
 
 const count = (v: unknown) => str(v) || '0'
+/** Today's flag: 0 (or nothing) while unsigned, 1 for any other value the server sends. */
+export const todayFlag = (v: unknown) => (v === undefined || v === null || v === '' || num(v, Number.NaN) === 0 ? 0 : 1)
 
 export function readTotals(v: unknown): SigninTotals {
   const t = rec(v)
@@ -75,7 +77,7 @@ export function createSigninPage(deps: SigninDeps = realDeps()) {
   function take(d: Rec, withPicture: boolean) {
     state.days = list(d.config, readDay)
     state.totals = readTotals(d.tj)
-    state.today = int(d.today_is_signin)
+    state.today = todayFlag(d.today_is_signin)
     state.signedCount = count(d.signedCount)
     state.nextHb = count(d.nextHb)
     state.intro = str(d.intro)
