@@ -24,6 +24,10 @@ export interface OwnCardRow extends Record<string, unknown> {
 }
 export const ownCards = () => table<OwnCardRow>('member_peicards')
 
+/** A delivery fee a card waived on an order. */
+export interface CardReliefRow extends Record<string, unknown> { uid: number; cid: number; order_id: number; money: string; dateline: number }
+export const cardReliefs = () => table<CardReliefRow>('peicard_reliefs')
+
 /** Adds a bought delivery card to the member's cards. */
 export function grantCard(uid: number, cardId: number): OwnCardRow | undefined {
   const c = CARDS_FOR_SALE.find((x) => x.card_id === cardId)
@@ -179,12 +183,15 @@ export const offerSaving = (o: CheckoutOffers) => cents(o.off.hongbao + o.off.co
 export function useOffers(member: Member, o: CheckoutOffers, orderId: number): void {
   if (o.hongbao) {
     const h = packageHongbaos().find((x) => x.hongbao_id === o.hongbao!.hongbao_id && x.uid === member.id)
-    if (h) h.used_order = orderId
+    // the wallet and the package page read a spent red packet by its order
+    if (h) h.used_order = h.order_id = orderId
   }
   if (o.coupon) {
     const c = memberCoupons().find((x) => x.coupon_id === o.coupon!.coupon_id && x.uid === member.id && !x.used_order)
-    if (c) c.used_order = orderId
+    if (c) c.used_order = c.order_id = orderId
   }
+  if (o.peicard && o.off.peicard > 0)
+    cardReliefs().push({ uid: member.id, cid: o.peicard.cid, order_id: orderId, money: money(o.off.peicard), dateline: now() })
   if (o.card) grantCard(member.id, o.card.card_id)
   if (o.packageChosen) grantPackage(member.id)
 }

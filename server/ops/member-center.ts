@@ -1,7 +1,8 @@
 // The "我的" tab's summary (client/member/my_center) with the server-configured menu, and the
 // bottom bar items (client/index/getFooter). A request without a known token gets uid 0 and
 // the menu all the same.
-import { money, ok, type Handler } from '../core.ts'
+import { money, now, ok, type Handler } from '../core.ts'
+import { ownCards } from '../lib/checkoutOffers.ts'
 import { usableCoupons, usableHongbaos } from '../lib/wallet.ts'
 
 const icon = (name: string) => `/static/mine/${name}.svg`
@@ -48,7 +49,7 @@ const myCenter: Handler = ({ member, req }) => {
       hongbao_count: usableHongbaos(member.id).length,
       coupon_count: usableCoupons(member.id).length,
       jifen: Number(member.jifen ?? 0),
-      have_peicard: Number(member.have_peicard ?? 0),
+      have_peicard: ownCards().some((c) => c.uid === member.id && c.ltime > now()) ? 1 : Number(member.have_peicard ?? 0),
     },
     site,
   })

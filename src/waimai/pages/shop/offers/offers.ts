@@ -20,9 +20,8 @@ import { queryValue } from '@/api/kefu/handshake'
 import { useStore } from '@/store'
 import { pendingGuard } from '@/ucenter/address/pending'
 import { formatPsTime } from '../shop'
-
-export const UPGRADE_TITLE = '提示'
-export const UPGRADE_QUESTION = '升级后，此红包将仅在该商家使用，确定要升级吗？'
+import { UPGRADE_QUESTION, UPGRADE_TITLE } from '@/ucenter/pages/hbtaocan/packageRecord'
+export { UPGRADE_QUESTION, UPGRADE_TITLE }
 
 /**
  * A red packet of the member's package, as getShopHongbao sends it. The shop page's operations
