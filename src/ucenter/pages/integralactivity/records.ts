@@ -5,6 +5,7 @@
 import { format_time } from '@/app/format_time'
 import { readHongbao, type HongbaoRecord } from '@/app/walletRecords'
 import { isRec, list, num, rec, str, strList } from '@/api/read'
+import { readPeiCard, type PeiCard } from '@/app/peiCard'
 
 export const LUCKY_PAGE = '/ucenter/pages/integralactivity/luckydraw'
 export const WINLOG_PAGE = '/ucenter/pages/integralactivity/winningrecord'
@@ -116,18 +117,11 @@ export const readOption = (v: unknown): HongbaoOption | null => {
 }
 
 /** The delivery card offered for points: the fields the card exchange page draws. */
-export interface CardOption {
-  title: string
-  days: string
-  limits: string
-  reduce: string
-  amount: string
-  integral: string
-}
+/** A delivery card offered for points: the card record with its price in points. */
+export type CardOption = PeiCard & { integral: string }
 export function readCard(v: unknown): CardOption | null {
-  if (!isRec(v)) return null
-  const f = (k: keyof CardOption) => str(v[k])
-  return { title: f('title'), days: f('days'), limits: f('limits'), reduce: f('reduce'), amount: f('amount'), integral: f('integral') }
+  const c = readPeiCard(v)
+  return c && { ...c, integral: str(rec(v).integral) }
 }
 
 export interface ExchangeActivity {
