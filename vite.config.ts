@@ -2,7 +2,9 @@ import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import type { Plugin } from 'vite'
-import { readFileSync } from 'node:fs'
+import { readFileSync, readdirSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { brotliCompressSync, gzipSync, constants as zlib } from 'node:zlib'
 import { createRequire } from 'node:module'
 
 // Vant inlines its icon font into the CSS as a data URL (about 34 kB). Served as its own file
@@ -55,10 +57,40 @@ function vantIconGlyphsSplit(): Plugin {
   }
 }
 
+// Text files get .br and .gz twins at build time, so a static server (the demo server's sirv,
+// nginx's gzip_static/brotli_static) sends them compressed without compressing per request.
+const COMPRESSIBLE = /\.(js|css|html|svg|json|txt)$/
+function precompress(): Plugin {
+  let outDir = 'dist'
+  return {
+    name: 'precompress',
+    apply: 'build',
+    configResolved(c) {
+      outDir = c.build.outDir
+    },
+    closeBundle() {
+      const walk = (dir: string): void => {
+        for (const e of readdirSync(dir, { withFileTypes: true })) {
+          const file = join(dir, e.name)
+          if (e.isDirectory()) {
+            if (!e.name.startsWith('.')) walk(file)
+          } else if (COMPRESSIBLE.test(e.name)) {
+            const body = readFileSync(file)
+            if (body.length < 512) continue
+            writeFileSync(file + '.gz', gzipSync(body, { level: 9 }))
+            writeFileSync(file + '.br', brotliCompressSync(body, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11 } }))
+          }
+        }
+      }
+      walk(outDir)
+    },
+  }
+}
+
 const demo = `http://127.0.0.1:${process.env.DEMO_PORT || 8787}`
 
 export default defineConfig({
-  plugins: [vue(), vantIconFontAsFile(), vantIconGlyphsSplit()],
+  plugins: [vue(), vantIconFontAsFile(), vantIconGlyphsSplit(), precompress()],
   // every component is written with setup(): the Options API stays out of the bundle
   define: {
     __VUE_OPTIONS_API__: 'false',
