@@ -8,10 +8,11 @@
 //   - the 2,000-product shop (shop 4): navigation to its first product rows and cart bar;
 //   - one "+" there: the tap to the painted badge, with the number of product rows it touched.
 // RUNS, THROTTLE change the run count and the slowdown.
-import { spawn, execSync } from 'node:child_process'
+import { execSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { chromium } from 'playwright-core'
 import { findChromium } from './chromium.mjs'
+import { startDemoServer } from './demoServer.mjs'
 
 const RUNS = Number(process.env.RUNS || 5)
 const THROTTLE = Number(process.env.THROTTLE || 4)
@@ -19,24 +20,7 @@ const BIG_SHOP = 4
 
 if (!existsSync('dist/index.html')) execSync('node_modules/.bin/vite build', { stdio: 'inherit' })
 
-// one process (no tsx wrapper), so stopping it stops the server
-const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-  env: { ...process.env, PORT: '0', DEMO_TEST: '1' },
-  stdio: ['ignore', 'pipe', 'inherit'],
-})
-const base = await new Promise((resolve, reject) => {
-  let out = ''
-  server.stdout.on('data', (b) => {
-    out += String(b)
-    const m = out.match(/demo server on (http:\/\/[^\s]+?)\/?(\s|$)/)
-    if (m) resolve(m[1])
-  })
-  server.on('exit', (c) => reject(new Error('demo server stopped: ' + c)))
-  setTimeout(() => reject(new Error('demo server did not start')), 30000)
-})
-// the server's own log is not part of the figures
-server.stdout.resume()
-server.stdout.removeAllListeners('data')
+const { base, stop } = await startDemoServer()
 
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b)
@@ -147,7 +131,7 @@ try {
   }
 } finally {
   await browser.close()
-  server.kill()
+  stop()
 }
 
 const ms = (xs, digits = 0) => `${median(xs).toFixed(digits)} ms`
