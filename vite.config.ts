@@ -58,7 +58,8 @@ function vantIconGlyphsSplit(): Plugin {
 }
 
 // A later launch opens on the home tab: index.html names its chunks and their CSS, so the
-// browser fetches them beside the entry instead of after it has run.
+// browser fetches them beside the entry instead of after it has run (the CSS is a few kB that
+// every launch then takes, the guide's and a shared link's too).
 const HOME_PAGE = 'src/pages/index/index.vue'
 function preloadHomeTab(): Plugin {
   return {
@@ -86,7 +87,8 @@ function preloadHomeTab(): Plugin {
           if (withEntry.has(f)) continue
           tags.push({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: '/' + f }, injectTo: 'head' as const })
           for (const css of byFile.get(f)?.viteMetadata?.importedCss ?? []) {
-            tags.push({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: '/' + css }, injectTo: 'head' as const })
+            // as a stylesheet, not a preload: a launch on another page would leave a preload unused
+            tags.push({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: '/' + css }, injectTo: 'head' as const })
           }
         }
         return tags
