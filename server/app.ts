@@ -9,10 +9,11 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
 import { randomBytes } from 'node:crypto'
 import { readdir, readFile, stat } from 'node:fs/promises'
-import { existsSync } from 'node:fs'
+import { existsSync, statSync } from 'node:fs'
 import { extname, join, resolve, sep } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import type { AddressInfo } from 'node:net'
+import sirv from 'sirv'
 import { ENVELOPE_FIELDS, ReplyNow, fail, type Envelope, type Handler, type Reply, type RouteHandler, type UpgradeHandler } from './core.ts'
 import { db, memberByToken, rememberCaptcha, resetDb, useSeeds, type SeedFn } from './db.ts'
 import { captchaSvg, captchaText } from './captcha.ts'
@@ -228,9 +229,14 @@ async function fileUnder(root: string, urlPath: string): Promise<string | null> 
   }
 }
 
-async function sendFile(req: IncomingMessage, res: ServerResponse, file: string, immutable = false) {
+/** Hashed build files never change under their name; everything else is checked on each use. */
+export function cacheControl(pathname: string): string {
+  return pathname.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache'
+}
+
+async function sendFile(req: IncomingMessage, res: ServerResponse, file: string) {
   const body = await readFile(file)
-  const headers: Record<string, string> = { 'cache-control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache' }
+  const headers: Record<string, string> = { 'cache-control': 'no-cache' }
   if (req.method === 'HEAD') {
     res.writeHead(200, { 'content-type': TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream', ...headers })
     res.end()
@@ -421,6 +427,31 @@ export async function createApp(opts: AppOptions = {}): Promise<DemoApp> {
     return sendJson(res, 404, { error: 'unknown test switch' })
   }
 
+  // dist/ is served as a static web server would: the precompressed .br/.gz the build writes,
+  // ETag/Last-Modified with 304, hashed assets cached for good, index.html asked again each time.
+  // sirv lists the files once; a new build (index.html changed) gets a fresh list.
+  let dist: { built: number; serve: ReturnType<typeof sirv> } | null = null
+  function serveDist(req: IncomingMessage, res: ServerResponse): boolean {
+    let built: number
+    try {
+      built = statSync(join(distDir, 'index.html')).mtimeMs
+    } catch {
+      return false
+    }
+    if (!dist || dist.built !== built) {
+      dist = {
+        built,
+        serve: sirv(distDir, { etag: true, gzip: true, brotli: true, extensions: [], setHeaders: (r, pathname) => r.setHeader('Cache-Control', cacheControl(pathname)) }),
+      }
+    }
+    // in this mode sirv finds the file (or calls next) before it returns
+    let missed = false
+    dist.serve(req, res, () => {
+      missed = true
+    })
+    return !missed
+  }
+
   async function staticFile(req: IncomingMessage, res: ServerResponse, url: URL) {
     if (req.method !== 'GET' && req.method !== 'HEAD') return send(res, 405, 'text/plain; charset=utf-8', 'Method Not Allowed')
     const path = url.pathname
@@ -429,8 +460,7 @@ export async function createApp(opts: AppOptions = {}): Promise<DemoApp> {
       if (!pic) return send(res, 404, 'text/plain; charset=utf-8', 'Not Found')
       return send(res, 200, pic.type, pic.body, { 'x-content-type-options': 'nosniff', 'cache-control': 'no-cache' })
     }
-    const inDist = await fileUnder(distDir, path === '/' ? '/index.html' : path)
-    if (inDist) return sendFile(req, res, inDist, path.startsWith('/assets/'))
+    if (serveDist(req, res)) return
     if (path.startsWith('/static/')) {
       const inPublic = await fileUnder(publicDir, path)
       if (inPublic) return sendFile(req, res, inPublic)

@@ -5,7 +5,7 @@
 import type { Component } from 'vue'
 import type { PageFile } from './pageFiles'
 
-const FIRST_SCREEN: Record<string, PageFile> = {
+export const FIRST_SCREEN: Record<string, PageFile> = {
   '/pages/guide/guide': () => import('./pages/guide/guide.vue'),
   '/pages/index/index': () => import('./pages/index/index.vue'),
 }
@@ -34,15 +34,29 @@ export async function loadPage(path: string): Promise<Component> {
   return (await load()).default
 }
 
-/** Fetches a package's pages ahead of use, in the idle time after a page opens. */
+// Nothing is fetched ahead before the first screen is drawn: the home tab says when (its shop
+// list first answered), any other first page once it is up.
+let firstScreenDone = false
+const afterFirst: Array<() => void> = []
+export function firstScreenDrawn(): void {
+  if (firstScreenDone) return
+  firstScreenDone = true
+  for (const run of afterFirst.splice(0)) run()
+}
+function afterFirstScreen(run: () => void): void {
+  if (firstScreenDone) run()
+  else afterFirst.push(run)
+}
+
+/** Fetches a package's pages ahead of use, in the idle time after the first screen is drawn. */
 const preloaded = new Set<string>()
 export function preloadPackage(pkg: string): void {
   if (preloaded.has(pkg)) return
   preloaded.add(pkg)
-  whenIdle(() =>
+  afterFirstScreen(() => whenIdle(() =>
     void pageFiles().then(
       (m) => m.fetchPackage(pkg),
       () => preloaded.delete(pkg),
     ),
-  )
+  ))
 }

@@ -128,3 +128,14 @@ export function seed(_db: Db): void {
     if (row) orders().push(row)
   }
 }
+
+/** The benchmark's growth runs: `count` more finished orders of the demo member, a day apart. */
+export function addPastOrders(count: number): void {
+  const member = memberByMobile(DEMO_MOBILE)
+  if (!member) return
+  const t0 = now()
+  for (let i = 0; i < count; i++) {
+    const row = pastOrder(member.id, { shop: 1 + (i % 2), cart: i % 2 ? '213:0:1&' : '5:0:1&,101:0:1&', ago: (4 + i) * 24 * 60, state: S.DONE, pay: 'wxpay', at: { accept: 2, send: 10, finish: 35 } }, t0)
+    if (row) orders().push(row)
+  }
+}

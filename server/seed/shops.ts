@@ -240,16 +240,16 @@ function market(): Rec {
 
 // ---- shop 4: 2,000 products ----------------------------------------------------------------
 
-function bigMenu(): Rec {
+function bigMenu(count = 2000): Rec {
   const id = 4
   const names = ['招牌', '经典', '特色', '家常', '秘制', '香辣', '清炖', '酱香', '椒麻', '蒜香']
   const dishes = ['牛肉饭', '鸡腿饭', '排骨面', '馄饨', '炒饭', '盖浇饭', '米线', '凉皮', '卷饼', '煲仔饭']
   const items: Rec[] = []
   let pid = 10_000
-  for (let c = 0; c < 40; c++) {
+  for (let c = 0; c * 50 < count; c++) {
     const cateId = String(400 + c)
     const list: Rec[] = []
-    for (let k = 0; k < 50; k++) {
+    for (let k = 0; k < 50 && c * 50 + k < count; k++) {
       const n = c * 50 + k
       const spec = n % 10 === 0
       list.push(
@@ -275,6 +275,11 @@ function bigMenu(): Rec {
     items,
     manjian: { config: [{ order_amount: '30', coupon_amount: '6' }] },
   })
+}
+
+/** The benchmark's growth runs: shop 4 with another menu size (2,000 is the seeded one). */
+export function setBigMenuSize(count: number): void {
+  allShops().set(4, bigMenu(count))
 }
 
 // ---- add-ons offered at checkout (换购) -------------------------------------------------------

@@ -1,4 +1,4 @@
-import { showToast, closeToast, showLoadingToast, showDialog, showConfirmDialog, ActionSheet } from 'vant'
+import { showToast, closeToast, showDialog, showConfirmDialog, ActionSheet } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import 'vant/es/action-sheet/style'
@@ -7,24 +7,15 @@ import 'virtual:vant-icon-glyphs.css'
 import { createApp, h, ref } from 'vue'
 import type { UiDriver } from './ui'
 
-export function createVantDriver(): UiDriver {
-  let loadingOpen = false
+/** Everything but the loading toast, which the shell draws (see loadingToast.ts). */
+export function createVantDriver(): Omit<UiDriver, 'loading' | 'hideLoading'> {
   return {
     toast(o) {
-      loadingOpen = false
       const type = o.icon === 'success' ? 'success' : o.icon === 'error' ? 'fail' : o.icon === 'loading' ? 'loading' : 'text'
       showToast({ message: o.title, type, duration: o.duration, forbidClick: false, className: 'vm-toast' })
     },
     hideToast() {
       closeToast()
-    },
-    loading(title) {
-      loadingOpen = true
-      showLoadingToast({ message: title, duration: 0, forbidClick: true, className: 'vm-loading' })
-    },
-    hideLoading() {
-      if (loadingOpen) closeToast()
-      loadingOpen = false
     },
     async modal(o) {
       const opts = {

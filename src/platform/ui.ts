@@ -1,6 +1,8 @@
 // Toasts, the loading indicator, modal dialogs and action sheets. Pages call these; the web
-// driver draws them with Vant, tests swap in a recording fake with useUiDriver().
+// driver draws them with Vant (the loading toast with the shell's own, see loadingToast.ts),
+// tests swap in a recording fake with useUiDriver().
 import { createApp, h, ref } from 'vue'
+import { loadingToast } from './loadingToast'
 
 export interface ToastOptions {
   title: string
@@ -37,10 +39,15 @@ export interface UiDriver {
 
 export const DEFAULT_TOAST_MS = 1500
 
+const shellLoading: Pick<UiDriver, 'loading' | 'hideLoading'> = {
+  loading: (title) => void (loadingToast.value = title),
+  hideLoading: () => void (loadingToast.value = null),
+}
+
 let vantDriverPromise: Promise<UiDriver> | null = null
 function vantDriver(): Promise<UiDriver> {
   vantDriverPromise ??= import('./ui-vant').then(
-    (m) => m.createVantDriver(),
+    (m) => ({ ...m.createVantDriver(), ...shellLoading }),
     (e) => {
       // the chunk could not be fetched (offline, or a new version was deployed): try again next time
       vantDriverPromise = null
@@ -68,6 +75,8 @@ function quietly(p: Promise<unknown>): void {
 export function showToast(o: ToastOptions | string): void {
   const opts = typeof o === 'string' ? { title: o } : o
   if (!opts.title && opts.icon !== 'loading') return
+  // one toast at a time: a toast takes the loading toast's place
+  loadingToast.value = null
   quietly(
     withDriver((d) =>
       d.toast({ title: String(opts.title ?? ''), icon: opts.icon ?? 'none', duration: opts.duration ?? DEFAULT_TOAST_MS }),
@@ -75,13 +84,15 @@ export function showToast(o: ToastOptions | string): void {
   )
 }
 export function hideToast(): void {
+  loadingToast.value = null
   quietly(withDriver((d) => d.hideToast()))
 }
+// drawn at once, without waiting for the toast library
 export function showLoading(title = '加载中'): void {
-  quietly(withDriver((d) => d.loading(title)))
+  ;(driver ?? shellLoading).loading(title)
 }
 export function hideLoading(): void {
-  quietly(withDriver((d) => d.hideLoading()))
+  ;(driver ?? shellLoading).hideLoading()
 }
 export function showModal(o: ModalOptions): Promise<ModalResult> {
   return withDriver((d) =>

@@ -153,3 +153,53 @@ describe('shop cart', () => {
     expect(c.state.cart_num).toBe(1)
   })
 })
+
+describe('shop cart on a big menu', () => {
+  /** Many categories of products, each product in the category it is listed under. */
+  function bigSetup(cates: number, perCate: number) {
+    useUiDriver(createFakeUi().driver)
+    const c = createShopCart({ api: { waimaiShopCheckCart: () => {} }, toast: () => {}, later: () => {} })
+    const list = Array.from({ length: cates }, (_, i) => {
+      const id = String(100 + i)
+      const products = Array.from({ length: perCate }, (_, k) => product({ product_id: String(i * perCate + k + 1), cate_id: id, cate_str: id, price: '5' }))
+      return { cate_id: id, title: '类' + i, icon: '', products, cats: [], view_id: 'cate_' + id, num: 0 }
+    })
+    c.setShop(shop, '1')
+    c.setMenu({ cates: list })
+    c.initEcart(false)
+    c.resetCateData()
+    return { c, list }
+  }
+
+  it('a tap gives the same counts and badges as a full recount, also when another page of the shop changed the cart', () => {
+    const { c, list } = bigSetup(20, 10)
+    const other = bigSetup(20, 10)
+    const p = (cate: number, k: number) => list[cate].products[k]
+    c.addProductNum({ sku_id: p(0, 0).sku_id, product: p(0, 0), num: 2 })
+    c.addProductNum({ sku_id: p(3, 4).sku_id, product: p(3, 4), num: 1 })
+    // another instance of this shop takes the first product out and adds one of its own
+    const q = other.list[7].products[2]
+    other.c.addProductNum({ sku_id: other.list[0].products[0].sku_id, product: other.list[0].products[0], num: -2 })
+    other.c.addProductNum({ sku_id: q.sku_id, product: q, num: 3 })
+    c.addProductNum({ sku_id: p(3, 4).sku_id, product: p(3, 4), num: 1 })
+    const afterTaps = { counts: { ...c.counts }, badges: { ...c.badges }, num: c.state.cart_num }
+    c.resetCateData()
+    expect(afterTaps).toEqual({ counts: { ...c.counts }, badges: { ...c.badges }, num: c.state.cart_num })
+    expect([c.counts['1'], c.counts['35'], c.counts['73'], c.badges['100'], c.badges['103'], c.badges['107']]).toEqual([0, 2, 3, 0, 2, 3])
+  })
+
+  it('a tap reads no product the cart does not name', () => {
+    const { c, list } = bigSetup(50, 20)
+    const target = list[10].products[5]
+    // a product record that is read throws: only the tapped one may be touched
+    for (const cat of list) {
+      for (const p of cat.products) {
+        if (p === target) continue
+        Object.defineProperty(p, 'num', { get: () => { throw new Error('read ' + p.product_id) }, set: () => { throw new Error('wrote ' + p.product_id) } })
+      }
+    }
+    c.addProductNum({ sku_id: target.sku_id, product: target, num: 1 })
+    expect(c.counts[String(target.product_id)]).toBe(1)
+    expect(c.badges['110']).toBe(1)
+  })
+})

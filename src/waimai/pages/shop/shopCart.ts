@@ -95,25 +95,84 @@ export function createShopCart(deps: ShopCartDeps) {
     for (const k of Object.keys(target)) if (!next.has(k) && target[k] !== 0) target[k] = 0
   }
 
+  // The categories' products by product id and the categories by id, so that one change recounts
+  // only what it touched; made anew at every full recount (open, server check, clear).
+  let byProduct = new Map<string, Rec[]>()
+  let byCate = new Map<string, MenuCategory>()
+  // ids whose count or badge shows non-zero now: a change must be able to set them back to 0
+  let shownProducts = new Set<string>()
+  let shownCates = new Set<string>()
+  const nonZero = (m: Map<string, number>) => new Set([...m].filter(([, v]) => v !== 0).map(([k]) => k))
+
+  /** The small lists counted whole at every change: the market page shown, the strip, the make-up sheet. */
+  function smallLists(): MenuProduct[][] {
+    return [menu.market ? menu.products() : [], menu.tjproducts, couproducts.value].filter((l) => l.length > 0)
+  }
+
   /** Recounts categories, lists and the strip from the cart, then the totals. */
   function resetCateData() {
     if (!cart) return
     const c = cart
     if (menu.cates.length) c.resetCatesData(menu.cates)
-    const shown = menu.market ? menu.products() : []
-    if (shown.length) c.resetProductsData(shown)
-    if (menu.tjproducts.length) c.resetProductsData(menu.tjproducts)
-    if (couproducts.value.length) c.resetProductsData(couproducts.value)
+    const small = smallLists()
+    for (const list of small) c.resetProductsData(list)
+    byProduct = new Map()
+    byCate = new Map()
     const per = new Map<string, number>()
     const note = (p: Rec) => per.set(String(p.product_id), Number(p.num) || 0)
-    for (const cat of menu.cates) for (const p of cat.products ?? []) note(p)
-    shown.forEach(note)
-    menu.tjproducts.forEach(note)
-    couproducts.value.forEach(note)
+    for (const cat of menu.cates) {
+      byCate.set(String(cat.cate_id), cat)
+      for (const p of cat.products ?? []) {
+        const id = String(p.product_id)
+        const recs = byProduct.get(id)
+        if (recs) recs.push(p)
+        else byProduct.set(id, [p])
+        note(p)
+      }
+    }
+    for (const list of small) list.forEach(note)
     writeCounts(counts, per)
     const cats = new Map<string, number>()
     for (const cat of menu.cates) cats.set(String(cat.cate_id), Number(cat.num) || 0)
     writeCounts(badges, cats)
+    shownProducts = nonZero(per)
+    shownCates = nonZero(cats)
+    getAmount()
+  }
+
+  /**
+   * After one change: recounts the products and categories that show a count now or that the
+   * cart names, not the whole menu, so a tap costs the same in a menu of any size.
+   */
+  function recountTouched() {
+    if (!cart) return
+    const c = cart
+    const pids = new Set(shownProducts)
+    const cids = new Set(shownCates)
+    for (const line of Object.values(c.shop_cart)) {
+      pids.add(String(line.product_id))
+      for (const part of String(line.cate_str ?? '').split(',')) if (part) cids.add(part)
+    }
+    const recs = [...pids].flatMap((id) => byProduct.get(id) ?? [])
+    if (recs.length) c.resetProductsData(recs)
+    const small = smallLists()
+    for (const list of small) c.resetProductsData(list)
+    const per = new Map<string, number>([...pids].map((id) => [id, 0]))
+    const note = (p: Rec) => per.set(String(p.product_id), Number(p.num) || 0)
+    recs.forEach(note)
+    for (const list of small) list.forEach(note)
+    for (const [k, v] of per) if (counts[k] !== v) counts[k] = v
+    const cats = new Map<string, number>()
+    for (const id of cids) {
+      const cat = byCate.get(id)
+      if (!cat) continue
+      const n = c.pcate_num(id)
+      ;(cat as Rec).num = n
+      cats.set(id, n)
+      if (badges[id] !== n) badges[id] = n
+    }
+    shownProducts = nonZero(per)
+    shownCates = nonZero(cats)
     getAmount()
   }
 
@@ -168,12 +227,12 @@ export function createShopCart(deps: ShopCartDeps) {
     return `${product.product_id}-${product.spec_id || '0'}`
   }
 
-  /** Adds `num` units (negative: removes) of the product's line, then recounts everything. */
+  /** Adds `num` units (negative: removes) of the product's line, then recounts what it touched. */
   function addProductNum(payload: { sku_id?: unknown; product: Rec; num: number }) {
     if (!cart) return
     const sku = skuOf(payload.sku_id, payload.product)
     cart.add(sku, payload.num, cart.getAddInfo(sku, payload.product))
-    resetCateData()
+    recountTouched()
     if (state.specs_show) {
       takeSpecData()
       state.specs_show = false
