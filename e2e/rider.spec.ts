@@ -157,7 +157,7 @@ test.describe('the order-share red packet', () => {
 test.describe('the order pages nothing links to', () => {
   test('the take-out-only list, the status page, the tutorial and the mock-ups open and work', async ({ page }) => {
     await signedIn(page, '/waimai/pages/order/orderlists')
-    await expect(top(page).locator('[data-test=order-card]')).toHaveCount(7)
+    await expect(top(page).locator('[data-test=order-card]')).toHaveCount(8)
     await page.evaluate(() => (window as unknown as { __vm: { navigateTo(u: string): Promise<void> } }).__vm.navigateTo(`/waimai/pages/order/orderstatus?order_id=1003`))
     await expect(top(page).locator('[data-test=status-line] li').first()).toContainText('订单已提交')
     await expect(top(page).locator('[data-test=status-line] li').first()).toContainText(/\d\d-\d\d \d\d:\d\d:\d\d/)
