@@ -8,8 +8,10 @@ import { seed as seedWallet } from '../seed/wallet.ts'
 import { ops as center } from './member-center.ts'
 import { ops as offers } from './shop-offers.ts'
 import { ops as wallet } from './member-wallet.ts'
+import { ops as marketing } from './marketing.ts'
+import { RED_PACKET_ACTIVITIES } from '../seed/marketing.ts'
 
-const all = { ...center, ...offers, ...wallet }
+const all = { ...center, ...offers, ...wallet, ...marketing }
 async function call(op: string, data: Record<string, unknown>, member: Member | null): Promise<Reply> {
   try {
     return await all[op]({ op, data, member, req: { headers: { host: '127.0.0.1:8790' } } } as unknown as OpContext)
@@ -36,7 +38,10 @@ describe('red packets', () => {
     const usable = await items('client/member/hongbao/index', { page: 1 }, demo)
     expect(usable).toHaveLength(7)
     expect(await counts(demo)).toEqual([7, 1])
-    expect(usable.find((h) => h.type === '13')).toMatchObject({ huodong_id: 7, shop_id: 0 })
+    // the activity one names the seeded shop red-packet activity, which its "去使用" opens
+    const activity = usable.find((h) => h.type === '13')
+    expect(activity).toMatchObject({ huodong_id: RED_PACKET_ACTIVITIES[0].huodong_id, shop_id: 0 })
+    expect((await call('client/waimai/huodong/shophongbao', { huodong_id: activity.huodong_id }, demo)).error).toBe('0')
     expect(usable.find((h) => h.shop_id === 2)).toMatchObject({ shop_title: 'Velmora 便利超市' })
     expect(usable.every((h) => h.order_id === 0 && h.from === undefined)).toBe(true)
     const past = await items('client/member/hongbao/history', { page: 1 }, demo)

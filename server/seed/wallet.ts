@@ -8,6 +8,9 @@ import { memberCoupons } from '../lib/shopOffers.ts'
 import { giveHongbao } from '../lib/wallet.ts'
 import { orders } from '../ops/waimai-order.ts'
 import { DEMO_MOBILE } from './members.ts'
+import { activityShops, RED_PACKET_ACTIVITIES } from './marketing.ts'
+
+const SHOP_HONGBAO_ACTIVITY = RED_PACKET_ACTIVITIES[0]
 
 const DAY = 86400
 
@@ -19,8 +22,11 @@ export function seed(_db: Db): void {
   const give = (h: Parameters<typeof giveHongbao>[1]) => giveHongbao(member.id, h, t0)
   give({ title: '平台通用红包', amount: '8', min_amount: '30', from: 'platform', from_label: '平台赠送', ltime: t0 + 5 * DAY })
   give({
-    title: '夏日狂欢红包', amount: '12', min_amount: '50', from: 'activity', from_label: '商家红包活动', type: '13', huodong_id: 7,
-    shop_titles: '蜀味小馆·手工面、Velmora 便利超市、蜀味小馆·夜宵店', limit_stime: '10:00', limit_ltime: '22:00', ltime: t0 + 9 * DAY,
+    title: '夏日狂欢红包', amount: '12', min_amount: '50', from: 'activity', from_label: '商家红包活动', type: '13',
+    // the shop red-packet activity the marketing pages show, so "去使用" opens it
+    huodong_id: SHOP_HONGBAO_ACTIVITY.huodong_id,
+    shop_titles: activityShops(SHOP_HONGBAO_ACTIVITY).map((s) => s.title).join('、'),
+    limit_stime: '10:00', limit_ltime: '22:00', ltime: t0 + 9 * DAY,
   })
   give({ title: '超市专享红包', amount: '4', min_amount: '0', from: 'platform', from_label: '签到奖励', shop_id: 2, ltime: t0 + 12 * DAY })
   give({

@@ -102,6 +102,13 @@ describe('the rider panel', () => {
     expect(riderPanelView(f, expanded).statusLine).toBe(line)
   })
 
+  it('before the tracking answers, or with parts missing, draws no bare separators', () => {
+    const empty = facts({ status_label: '', juli_label: '', rider_name: '', rider_type: '', rider_logo: '' })
+    expect(riderPanelView(empty, false)).toEqual({ face: '/static/order/rider.svg', statusLine: '', riderLine: null })
+    expect(riderPanelView(facts({ juli_label: '' }), false).statusLine).toBe('骑手正在送货')
+    expect(riderPanelView(facts({ rider_type: '' }), false).riderLine?.who).toBe('王师傅')
+  })
+
   it('adds the money to the rider line when there is some', () => {
     expect(riderPanelView(facts(), false).riderLine).toEqual({ who: '王师傅 | 平台专送', money: '' })
     expect(riderPanelView(facts({ money: '￥5' }), false).riderLine?.money).toBe('| ￥5')

@@ -104,15 +104,19 @@ export interface PanelFacts {
   money: string
 }
 
+const joined = (...parts: string[]) => parts.filter((p) => p !== '').join(' | ')
+
 /** What the rider panel says, expanded or not. */
 export function riderPanelView(f: PanelFacts, expanded: boolean) {
   const waiting = f.status_label === WAITING
   const alone = expanded || waiting || f.status_label === DELIVERED
+  // before the tracking has answered (no position fix yet) the parts are empty: no bare "|"
+  const who = joined(f.rider_name, f.rider_type)
   return {
     face: waiting || !f.rider_logo ? DEFAULT_RIDER_FACE : f.rider_logo,
-    statusLine: alone ? f.status_label : `${f.status_label} | ${f.juli_label}`,
-    /** null while no rider has taken the order */
-    riderLine: waiting ? null : { who: `${f.rider_name} | ${f.rider_type}`, money: f.money ? `| ${f.money}` : '' },
+    statusLine: alone ? f.status_label : joined(f.status_label, f.juli_label),
+    /** null while no rider has taken the order, or nothing of the rider is known yet */
+    riderLine: waiting || !who ? null : { who, money: f.money ? `| ${f.money}` : '' },
   }
 }
 

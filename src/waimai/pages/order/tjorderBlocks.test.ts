@@ -1,4 +1,6 @@
 import { afterAll, describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
+import { mount } from '@vue/test-utils'
 import { memoryBackend, useStorageBackend } from '../../../platform/storage'
 import { eventHub } from '../../../platform/hub'
 import { initialState, type CheckoutState, type OrderPreinfo } from './tjorder'
@@ -7,6 +9,7 @@ import { createTimeBlock } from './tjorderTime'
 import { noteLabel } from './tjorderExtras'
 import { errorReply, fakeUiPerTest, flush, okReply } from './testOps'
 import { setup, terms } from './tjorderTesting'
+import addressSheet from './components/addressSheet.vue'
 
 const fake = fakeUiPerTest()
 
@@ -124,6 +127,18 @@ describe('the address sheet', () => {
     expect(fake.ui.toasts.filter((m) => m === '请稍后再试')).toHaveLength(2)
     expect(t.ops.orderAddr.calls).toHaveLength(0)
     expect(t.navigateTo).not.toHaveBeenCalled()
+  })
+
+  it('a tap on the shade or on "取消" closes the drawn sheet and keeps the address', async () => {
+    for (const target of ['address-cover', 'address-cancel']) {
+      const t = await opened()
+      const w = mount(addressSheet, { props: { page: t.page } })
+      await w.find(`[data-test=${target}]`).trigger('click')
+      expect([t.s.show_address, t.s.addr_id]).toEqual([false, 7])
+      await nextTick()
+      expect(w.find('[data-test=address-sheet]').exists()).toBe(false)
+      w.unmount()
+    }
   })
 
   it('editing or adding opens the shop\'s address editor and closes the sheet', async () => {
