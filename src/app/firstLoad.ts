@@ -90,7 +90,7 @@ export function firstLoadPage<T>(
   first: FirstLoad,
   op: Operation,
   params: (page: number) => Record<string, unknown>,
-  pick: (reply: Rec) => T[] | null,
+  pick: (reply: Rec, page: number) => T[] | null,
 ): (page: number) => Promise<T[] | null> {
   return (page) =>
     new Promise((resolve) => {
@@ -101,7 +101,7 @@ export function firstLoadPage<T>(
           return resolve(null)
         }
         if (page === 1) first.ok()
-        resolve(pick(rec(res)))
+        resolve(pick(rec(res), page))
       }, () => {
         if (page === 1) first.lost()
         resolve(null)

@@ -4,7 +4,7 @@ import { reactive } from 'vue'
 import { goShop, ucenterCollectList, ucenterCollectUpdate, type ServiceReply } from '@/api/api'
 import { createPagedList, replyOk } from '@/api/pagedList'
 import { isRec, list, rec, str } from '@/api/read'
-import { createFirstLoad } from '@/app/firstLoad'
+import { createFirstLoad, firstLoadPage } from '@/app/firstLoad'
 import { showToast } from '@/platform/ui'
 
 export const END_TEXT = '加载完毕啦~'
@@ -65,21 +65,7 @@ export function createFavourites() {
   const first = createFirstLoad(() => void paged.reload())
   const paged = createPagedList<FavouriteShop>({
     endText: END_TEXT,
-    fetch: (page) =>
-      new Promise((resolve) => {
-        ucenterCollectList({ page }, (res) => {
-          if (!replyOk(res)) {
-            if (page === 1) first.refused(rec(res).message)
-            toast(res)
-            return resolve(null)
-          }
-          if (page === 1) first.ok()
-          resolve(list(rec(res.data).collect, readFavourite))
-        }, () => {
-          if (page === 1) first.lost()
-          resolve(null)
-        })
-      }),
+    fetch: firstLoadPage(first, ucenterCollectList, (page) => ({ page }), (res) => list(rec(res.data).collect, readFavourite)),
   })
   const state = reactive({
     /** The shop whose row menu is open, if any. */

@@ -4,7 +4,7 @@ import { reactive } from 'vue'
 import { __CFG, ucenterMyReward, ucenterRewardLogs, ucenterRewardWithDraw, wxBind, type ServiceReply } from '@/api/api'
 import { createPagedList, replyOk } from '@/api/pagedList'
 import { isRec, list, rec, str, type Rec } from '@/api/read'
-import { createFirstLoad } from '@/app/firstLoad'
+import { createFirstLoad, firstLoadPage } from '@/app/firstLoad'
 import { showToast } from '@/platform/ui'
 import { leadingNumber } from '../minepack/withdraw'
 
@@ -70,28 +70,14 @@ export function createRewardPage() {
 
   const paged = createPagedList<RewardRecord>({
     endText: END_TEXT,
-    fetch: (page) => {
-      const status = state.tab
-      return new Promise((resolve) => {
-        ucenterMyReward({ page, status }, (res: ServiceReply) => {
-          if (!replyOk(res)) {
-            toast(message(res))
-            if (page === 1) first.refused(rec(res).message)
-            return resolve(null)
-          }
-          const d = rec(res.data)
-          if (page === 1) {
-            first.ok()
-            state.summary = d
-            state.mobile = str(d.mobile)
-          }
-          resolve(list(d.items, readReward))
-        }, () => {
-          if (page === 1) first.lost()
-          resolve(null)
-        })
-      })
-    },
+    fetch: firstLoadPage(first, ucenterMyReward, (page) => ({ page, status: state.tab }), (res, page) => {
+      const d = rec(res.data)
+      if (page === 1) {
+        state.summary = d
+        state.mobile = str(d.mobile)
+      }
+      return list(d.items, readReward)
+    }),
   })
 
   /** The summary alone (page 1 without a state), after a bind or a withdrawal. */
@@ -186,21 +172,9 @@ export function createWithdrawRecord() {
   const first = createFirstLoad(() => void paged.reload())
   const paged = createPagedList<WithdrawEntry>({
     endText: END_TEXT,
-    fetch: (page) =>
-      new Promise((resolve) => {
-        ucenterRewardLogs({ page }, (res: ServiceReply) => {
-          if (!replyOk(res)) {
-            toast(message(res))
-            if (page === 1) first.refused(rec(res).message)
-            return resolve(null)
-          }
-          if (page === 1) first.ok()
-          resolve(list(res.data, (v) => (isRec(v) ? { intro: str(v.intro), money: str(v.money), type_label: str(v.type_label), dateline: str(v.dateline) } : null)))
-        }, () => {
-          if (page === 1) first.lost()
-          resolve(null)
-        })
-      }),
+    fetch: firstLoadPage(first, ucenterRewardLogs, (page) => ({ page }), (res) =>
+      list(res.data, (v) => (isRec(v) ? { intro: str(v.intro), money: str(v.money), type_label: str(v.type_label), dateline: str(v.dateline) } : null)),
+    ),
   })
   return { list: paged.state, loadFailed: first.state, retry: first.retry, load: () => paged.reload(), bottom: () => paged.next() }
 }

@@ -2,10 +2,9 @@
 // month, in a scrolling area of its own; page 1 again on every show, with the month kept; the
 // month sheet made with the first successful reply, its range taken from that reply's years.
 import { reactive } from 'vue'
-import { createPagedList, replyOk } from '@/api/pagedList'
-import { isRec, list, rec, str, strList, type Rec } from '@/api/read'
-import { createFirstLoad } from '@/app/firstLoad'
-import { showToast } from '@/platform/ui'
+import { createPagedList } from '@/api/pagedList'
+import { isRec, list, rec, strList, type Rec } from '@/api/read'
+import { createFirstLoad, firstLoadPage } from '@/app/firstLoad'
 
 export const EMPTY_END_TEXT = '暂无数据～'
 export const MORE_END_TEXT = '没有更多了～'
@@ -49,29 +48,17 @@ export function createWalletLog(deps: WalletLogDeps) {
 
   const first = createFirstLoad(() => void paged.reload())
   const paged = createPagedList<LogEntry>({
-    fetch: (page) =>
-      new Promise((resolve) => {
-        deps.fetch({ page, time: state.time }, (res) => {
-          if (!replyOk(res)) {
-            showToast({ title: str(rec(res).message), icon: 'none' })
-            if (page === 1) first.refused(rec(res).message)
-            return resolve(null)
-          }
-          const data = rec(res.data)
-          first.ok()
-          deps.onReply?.(data)
-          if (!state.pickerReady) {
-            const years = strList(data.year)
-            state.startYear = years[0] ?? ''
-            state.endYear = years[years.length - 1] ?? ''
-            state.pickerReady = true
-          }
-          resolve(list(data.items, readLogEntry))
-        }, () => {
-          if (page === 1) first.lost()
-          resolve(null)
-        })
-      }),
+    fetch: firstLoadPage(first, deps.fetch, (page) => ({ page, time: state.time }), (res) => {
+      const data = rec(res.data)
+      deps.onReply?.(data)
+      if (!state.pickerReady) {
+        const years = strList(data.year)
+        state.startYear = years[0] ?? ''
+        state.endYear = years[years.length - 1] ?? ''
+        state.pickerReady = true
+      }
+      return list(data.items, readLogEntry)
+    }),
   })
 
   return {
