@@ -2,8 +2,8 @@ import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import type { Plugin } from 'vite'
-import { readFileSync, readdirSync, writeFileSync } from 'node:fs'
-import { join } from 'node:path'
+import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
 import { brotliCompressSync, gzipSync, constants as zlib } from 'node:zlib'
 import { createRequire } from 'node:module'
 
@@ -71,7 +71,7 @@ function preloadHomeTab(): Plugin {
         const chunks = Object.values(ctx.bundle ?? {}).filter((c) => c.type === 'chunk')
         const byFile = new Map(chunks.map((c) => [c.fileName, c]))
         const entry = chunks.find((c) => c.isEntry)
-        const home = chunks.find((c) => c.facadeModuleId?.endsWith(HOME_PAGE))
+        const home = chunks.find((c) => c.moduleIds.some((id) => id.endsWith(HOME_PAGE)))
         if (!entry || !home) return
         const withEntry = new Set<string>()
         const walk = (file: string, into: Set<string>): void => {
@@ -93,6 +93,90 @@ function preloadHomeTab(): Plugin {
         }
         return tags
       },
+    },
+  }
+}
+
+// `import { Swipe } from 'vant'` goes through Vant's index, which names every component: the
+// bundler shakes the rest off, but the import graph the chunking below reads would have every
+// page depend on all of Vant. Each name is imported from its own component's folder instead.
+const VANT_FUNCTIONS: Record<string, string> = { showToast: 'toast', closeToast: 'toast', showDialog: 'dialog', showConfirmDialog: 'dialog' }
+function vantByComponent(): Plugin {
+  const vantDir = dirname(createRequire(import.meta.url).resolve('vant/es/index.mjs'))
+  const folderOf = (name: string): string | null => {
+    const dir = VANT_FUNCTIONS[name] ?? (/^[A-Z]/.test(name) ? name.replace(/[A-Z]/g, (c, i: number) => (i ? '-' : '') + c.toLowerCase()) : null)
+    return dir && existsSync(join(vantDir, dir, 'index.mjs')) ? dir : null
+  }
+  return {
+    name: 'vant-by-component',
+    apply: 'build',
+    enforce: 'pre',
+    transform(code, id) {
+      if (id.includes('node_modules') || !/\.(vue|ts)$/.test(id.split('?')[0]) || !code.includes("from 'vant'")) return null
+      return code.replace(/import\s*\{([^}]*)\}\s*from\s*'vant'/g, (whole, names: string) => {
+        const parts = names.split(',').map((n) => n.trim()).filter(Boolean)
+        const dirs = parts.map((p) => folderOf(p.split(/\s+as\s+/)[0]))
+        if (dirs.some((d) => !d)) return whole
+        return parts.map((p, i) => `import { ${p} } from 'vant/es/${dirs[i]}/index.mjs'`).join('; ')
+      })
+    },
+  }
+}
+
+// The home tab is what a later launch draws first. Left to itself the bundler splits what it
+// needs into some thirty small files (every module two pages share becomes a chunk), and each
+// file costs a request and compresses alone. Its modules are put into two chunks instead: what
+// only the home tab and its blocks use, and what it shares with other pages, so a launch on
+// another page does not take the home tab's own code.
+const HOME_BLOCKS = 'src/pages/components/blocks/kinds.ts'
+function homeTabChunks(): Plugin {
+  const homeOnly = new Set<string>()
+  const core = new Set<string>()
+  const homeShared = new Set<string>()
+  return {
+    name: 'home-tab-chunks',
+    apply: 'build',
+    config: () => ({
+      build: {
+        rolldownOptions: {
+          output: {
+            codeSplitting: {
+              groups: [
+                { name: 'index', test: (id: string) => core.has(id), priority: 3, includeDependenciesRecursively: false },
+                { name: 'home-shared', test: (id: string) => homeShared.has(id), priority: 2, includeDependenciesRecursively: false },
+                { name: 'home', test: (id: string) => homeOnly.has(id), priority: 1, includeDependenciesRecursively: false },
+              ],
+            },
+          },
+        },
+      },
+    }),
+    buildEnd() {
+      const info = (id: string) => this.getModuleInfo(id)
+      const closure = (roots: Iterable<string>, into = new Set<string>()): Set<string> => {
+        const todo = [...roots]
+        while (todo.length) {
+          const id = todo.pop()!
+          if (into.has(id)) continue
+          into.add(id)
+          todo.push(...(info(id)?.importedIds ?? []))
+        }
+        return into
+      }
+      const ids = [...this.getModuleIds()]
+      const entry = closure(ids.filter((id) => info(id)?.isEntry))
+      for (const id of entry) if (!id.endsWith('.html')) core.add(id)
+      const page = ids.find((id) => id.endsWith(HOME_PAGE))
+      const blocks = ids.find((id) => id.endsWith(HOME_BLOCKS))
+      if (!page || !blocks) return
+      // the blocks the feed draws are imported on demand, but the home tab always draws them
+      const home = closure([page, ...(info(blocks)?.dynamicallyImportedIds ?? [])])
+      const others = new Set<string>()
+      for (const id of ids) for (const d of info(id)?.dynamicallyImportedIds ?? []) if (!home.has(d) && !entry.has(d)) closure([d], others)
+      for (const id of home) {
+        if (entry.has(id)) continue
+        ;(others.has(id) ? homeShared : homeOnly).add(id)
+      }
     },
   }
 }
@@ -130,7 +214,7 @@ function precompress(): Plugin {
 const demo = `http://127.0.0.1:${process.env.DEMO_PORT || 8787}`
 
 export default defineConfig({
-  plugins: [vue(), vantIconFontAsFile(), vantIconGlyphsSplit(), preloadHomeTab(), precompress()],
+  plugins: [vantByComponent(), vue(), vantIconFontAsFile(), vantIconGlyphsSplit(), homeTabChunks(), preloadHomeTab(), precompress()],
   // every component is written with setup(): the Options API stays out of the bundle
   define: {
     __VUE_OPTIONS_API__: 'false',
@@ -143,7 +227,7 @@ export default defineConfig({
     proxy: { '/api.php': demo, '/amap': demo, '/kefu-api': { target: demo, ws: true }, '/life': demo },
   },
   // browsers without module preload still work, only without the head start
-  build: { target: 'es2020', chunkSizeWarningLimit: 400, manifest: true, modulePreload: { polyfill: false } },
+  build: { target: 'es2022', chunkSizeWarningLimit: 400, manifest: true, modulePreload: { polyfill: false } },
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'server/**/*.test.ts'],

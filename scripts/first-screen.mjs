@@ -4,8 +4,7 @@
 // their gzip size, their number, and the longest chain of JS fetches that wait on each other
 // (a file the page loads from index.html is 1; a chunk fetched by a dynamic import of a chunk at
 // depth n is n + 1, together with the static imports the preload helper fetches beside it).
-// Fails past LIMIT or a chain past 3. `npm test` runs it after the build. The goal is 80 kB; the
-// limit stands where the build is (see README, "Size and speed") and only ever comes down.
+// Fails past 80 kB or a chain past 3. `npm test` runs it after the build.
 //   node scripts/first-screen.mjs      (RUNS=n for more runs; the worst run counts)
 import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
@@ -14,8 +13,7 @@ import { chromium } from 'playwright-core'
 import { findChromium } from './chromium.mjs'
 import { startDemoServer } from './demoServer.mjs'
 
-const GOAL = 80 * 1024
-const LIMIT = 88 * 1024
+const LIMIT = 80 * 1024
 const MAX_CHAIN = 3
 const RUNS = Number(process.env.RUNS || 1)
 const THROTTLE = Number(process.env.THROTTLE || 4)
@@ -125,7 +123,7 @@ try {
 }
 
 console.log(`\nFirst screen in the browser (later launch, CPU x${THROTTLE}, cold cache), before the home tab's first shop row:`)
-console.log(`  ${kb(worst.bytes)} gzip JS+CSS in ${worst.files.length} files (limit ${kb(LIMIT)}, goal ${kb(GOAL)}); ${kb(worst.sentBytes)} as the server sent it (brotli)`)
+console.log(`  ${kb(worst.bytes)} gzip JS+CSS in ${worst.files.length} files (limit ${kb(LIMIT)}); ${kb(worst.sentBytes)} as the server sent it (brotli)`)
 console.log(`  longest chain of JS fetches: ${worst.chain} (limit ${MAX_CHAIN}); first row at ${worst.row.toFixed(0)} ms, FCP ${worst.fcp.toFixed(0)} ms`)
 for (const f of worst.files.sort((a, b) => (a.depth ?? 9) - (b.depth ?? 9) || b.gzip - a.gzip)) {
   console.log(`  ${String(f.depth ?? (f.path.endsWith('.css') ? '' : '?')).padStart(2)} ${f.path.padEnd(48)} ${kb(f.gzip)}`)

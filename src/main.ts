@@ -1,6 +1,8 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
-import 'vant/es/icon/style'
+// Vant's base variables and the icon font (the icon is the app's own: src/components/icon.ts)
+import 'vant/es/style/base.css'
+import 'vant/es/icon/index.css'
 import './styles/base.css'
 import App from './App.vue'
 import { eventHub } from './platform/hub'
