@@ -1,44 +1,26 @@
 // Client of the map web service (the AMap REST interface): reverse geocoding, input tips, places
 // around a point, route planning, static maps and the weather. `AMapWX` answers in callbacks
 // (success / fail) with the records the pages read; `mapApi` wraps a second client in promises.
-// The host and the key are settings.
-import { request } from '../platform/http'
-import { getLocationFix } from '../platform/location'
-import { MAPKEY, MAP_API } from './config'
+// The host and the key are settings. The request and the reverse geocoding live in ./mapService.
+import { MAPKEY } from './config'
+import {
+  asText,
+  failure,
+  mapGet,
+  mapHost,
+  mapUrl,
+  parseLngLat,
+  phonePoint,
+  regeoPlaces,
+  runMapCall,
+  type AmapCallbacks,
+  type MapParams,
+  type RegeoPlace,
+  type RegeoPoi,
+} from './mapService'
 
-export interface AmapFailure {
-  errCode: string
-  errMsg: string
-}
-
-export interface AmapCallbacks<T> {
-  success?: (answer: T) => void
-  fail?: (failure: AmapFailure) => void
-}
-
-export interface RegeoPoi {
-  id?: string
-  name: string
-  address: string
-  /** "lng,lat" */
-  location: string
-  distance?: string
-  [field: string]: unknown
-}
-export interface Regeocode {
-  formatted_address: string
-  addressComponent: Record<string, unknown>
-  pois: RegeoPoi[]
-  [field: string]: unknown
-}
-/** One entry of the reverse-geocoding answer (a list with one entry). */
-export interface RegeoPlace {
-  name: string
-  desc: string
-  latitude: number
-  longitude: number
-  regeocodeData: Regeocode
-}
+export { lngLat, parseLngLat } from './mapService'
+export type { AmapCallbacks, AmapFailure, RegeoPoi, Regeocode, RegeoPlace } from './mapService'
 
 export interface InputTip {
   id?: string
@@ -103,25 +85,6 @@ export interface WeatherAnswer {
 export type RouteMethod = 'getDrivingRoute' | 'getWalkingRoute' | 'getTransitRoute' | 'getRidingRoute'
 export const ROUTE_METHODS: readonly RouteMethod[] = ['getDrivingRoute', 'getWalkingRoute', 'getTransitRoute', 'getRidingRoute']
 
-const asText = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-
-/** "lng,lat" of a point, as the service writes coordinates. */
-export function lngLat(lng: number | string, lat: number | string): string {
-  const f = (v: number | string) => String(Math.round(Number(v) * 1e6) / 1e6)
-  return `${f(lng)},${f(lat)}`
-}
-
-/** "lng,lat" -> numbers; null when the text is not a coordinate pair. */
-export function parseLngLat(s: unknown): { latitude: number; longitude: number } | null {
-  if (typeof s !== 'string') return null
-  const [a, b] = s.split(',')
-  const lng = Number(a)
-  const lat = Number(b)
-  if (a === undefined || b === undefined || !a.trim() || !b.trim() || !Number.isFinite(lng) || !Number.isFinite(lat))
-    return null
-  return { latitude: lat, longitude: lng }
-}
-
 /** The points of a route answer's first path, in order, for drawing it as a line. */
 export function routePoints(paths: RoutePath[] | undefined | null): Array<{ latitude: number; longitude: number }> {
   const out: Array<{ latitude: number; longitude: number }> = []
@@ -134,78 +97,29 @@ export function routePoints(paths: RoutePath[] | undefined | null): Array<{ lati
   return out
 }
 
-function failure(errCode: unknown, errMsg: unknown): AmapFailure {
-  return { errCode: asText(errCode) || '-1', errMsg: asText(errMsg) || '地图服务请求失败' }
-}
-
-/** The phone's position as "lng,lat". */
-async function phonePoint(): Promise<string> {
-  try {
-    const f = await getLocationFix()
-    return lngLat(f.longitude, f.latitude)
-  } catch {
-    throw failure('location', '定位失败')
-  }
-}
-
-type Params = Record<string, string | number | boolean | undefined>
-
 export class AMapWX {
   readonly key: string
   readonly host: string
 
   constructor(opts: { key: string; host?: string }) {
     this.key = opts.key
-    this.host = (opts.host ?? MAP_API).replace(/\/*$/, '/')
+    this.host = mapHost(opts.host)
   }
 
-  private url(path: string, params: Params): string {
-    const q = new URLSearchParams()
-    for (const [k, v] of Object.entries(params)) if (v !== undefined && v !== '') q.set(k, String(v))
-    q.set('key', this.key)
-    return this.host + path + '?' + q.toString()
+  private url(path: string, params: MapParams): string {
+    return mapUrl(this.host, this.key, path, params)
   }
 
-  /** GETs one service address; resolves with the body when the service reports success. */
-  private async get(path: string, params: Params): Promise<any> {
-    let body: any
-    try {
-      body = (await request({ url: this.url(path, params), method: 'GET' })).data
-    } catch {
-      throw failure('network', '网络请求错误')
-    }
-    if (!body || typeof body !== 'object') throw failure('format', '地图服务答复无法读取')
-    // v3 answers carry status "1"; v4 answers carry errcode 0
-    if ('status' in body ? String(body.status) === '1' : Number(body.errcode) === 0) return body
-    throw failure(body.infocode ?? body.errcode, body.info ?? body.errmsg ?? body.errdetail)
+  private get(path: string, params: MapParams): Promise<any> {
+    return mapGet(this.host, this.key, path, params)
   }
 
   private run<T>(cb: AmapCallbacks<T>, work: () => Promise<T>): void {
-    work().then(
-      (answer) => cb.success?.(answer),
-      (e: unknown) => {
-        const f = e && typeof e === 'object' && 'errMsg' in e ? (e as AmapFailure) : failure('-1', String(e))
-        cb.fail?.(f)
-      },
-    )
+    runMapCall(cb, work)
   }
 
-  private async regeo(location?: string): Promise<RegeoPlace[]> {
-    const at = location || (await phonePoint())
-    const body = await this.get('v3/geocode/regeo', { location: at, extensions: 'all' })
-    const r = (body.regeocode ?? {}) as Partial<Regeocode>
-    const pois = Array.isArray(r.pois) ? r.pois : []
-    const p = parseLngLat(at)
-    const formatted = asText(r.formatted_address)
-    return [
-      {
-        name: asText(pois[0]?.name) || formatted,
-        desc: formatted,
-        latitude: p?.latitude ?? 0,
-        longitude: p?.longitude ?? 0,
-        regeocodeData: { ...r, formatted_address: formatted, addressComponent: r.addressComponent ?? {}, pois },
-      },
-    ]
+  private regeo(location?: string): Promise<RegeoPlace[]> {
+    return regeoPlaces(location, this.host, this.key)
   }
 
   /** Reverse geocoding of `location` ("lng,lat"), else of the phone's position. */

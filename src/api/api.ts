@@ -4,7 +4,8 @@ import { dropSession, ensureToken, homeOperations, http, Loginsure } from './cli
 import { __CFG } from './cfg'
 import { apilink, apiurl } from './config'
 import { captchaUrl, fetchAppVersion, fetchKefuHistory, postDirect } from './direct'
-import { defaultLocation, getLocation, mapApi, myAmapFun, openLocationMap, setUxLocation } from './location'
+import { defaultLocation, getLocation, openLocationMap, setUxLocation } from './location'
+import { mapApi, myAmapFun } from './amap'
 import {
   checklogin, goHome, goPay, goShop, goToWebview, jumpWithLink, mklink, navigateByType, setPageTitle,
 } from './nav'
@@ -18,7 +19,8 @@ export * from './client'
 export { __CFG, reloadCfg } from './cfg'
 export type { ClientRecord, UxLocation } from './cfg'
 export { apilink, apiurl } from './config'
-export { defaultLocation, getLocation, mapApi, myAmapFun, openLocationMap, setUxLocation } from './location'
+export { defaultLocation, getLocation, openLocationMap, setUxLocation } from './location'
+export { mapApi, myAmapFun } from './amap'
 export {
   checklogin, goHome, goPay, goShop, goToWebview, jumpWithLink, mklink, navigateByType, setPageTitle,
 } from './nav'

@@ -7,11 +7,9 @@ import { openMapAt } from '../platform/map'
 import { getCurrentPages, navigateTo } from '../platform/nav'
 import { setStorageSync } from '../platform/storage'
 import { hideLoading, showLoading, showToast } from '../platform/ui'
-import { myAmapFun, lngLat, type RegeoPlace } from './amap'
+import { lngLat, regeoPlaces, type RegeoPlace } from './mapService'
 import { __CFG, type UxLocation } from './cfg'
 
-export { AMapWX, myAmapFun, mapApi, routePoints, parseLngLat, lngLat } from './amap'
-export type * from './amap'
 
 export interface LocationRecord {
   lat?: string | number
@@ -60,11 +58,10 @@ export function nameFix(fix: GeoFix, done: (place: RegeoPlace | null) => void): 
     done(p)
   }
   const timer = setTimeout(() => settle(null), GEOCODE_CUTOFF_MS)
-  myAmapFun.getRegeo({
-    location: lngLat(fix.longitude, fix.latitude),
-    success: (list) => settle(list?.[0] ?? null),
-    fail: () => settle(null),
-  })
+  regeoPlaces(lngLat(fix.longitude, fix.latitude)).then(
+    (list) => settle(list?.[0] ?? null),
+    () => settle(null),
+  )
 }
 
 /**

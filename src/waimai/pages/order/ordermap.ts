@@ -3,10 +3,9 @@
 // which hands the point to the submit page ("zitiAddrEventHub") and goes back.
 import { reactive } from 'vue'
 import api from '../../../api/api'
-import { lngLat, mapApi, type RouteAnswer } from '../../../api/location'
 import type { AddressedFix } from '../map/phoneFix'
 import { askAddressedFix, askPhoneFix } from '../map/askFix'
-import { routePoints } from '../../../api/amap'
+import { lngLat, mapApi, routePoints, type RouteAnswer } from '../../../api/amap'
 import { replyOk } from '../../../api/pagedList'
 import { isRec, list, num, str, type Rec } from '../../../api/read'
 import type { ServiceCallback } from '../../../api/types'
