@@ -138,7 +138,7 @@ test.describe('the agreement pages', () => {
     const html = [
       '<h2>协议</h2>',
       '<script>window.__ran = "script"</script>',
-      '<img src="/static/shop/logo.svg" onload="window.__ran = \'onload\'" alt="logo">',
+      '<img src="/static/shop/logo.webp" onload="window.__ran = \'onload\'" alt="logo">',
       '<a href="javascript:window.__ran=\'link\'">点我</a>',
       '<iframe srcdoc="<script>parent.__ran=\'frame\'</script>"></iframe>',
       '<p style="color:red">正文</p>',

@@ -47,7 +47,7 @@ export const msgEntries = () => table<MsgEntry>('msg_entries')
 
 export const NOTICE_LOGO = '/static/message/notice.svg'
 export const PLATFORM_LOGO = '/static/message/platform.svg'
-const SHOP_LOGO = '/static/shop/logo.svg'
+const SHOP_LOGO = '/static/shop/logo.webp'
 
 // The platform's clock is China time, whatever the host's zone.
 const CN_OFFSET = 8 * 3600

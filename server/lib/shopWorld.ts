@@ -295,7 +295,7 @@ export function merchantCard(shop: Rec): Rec {
     lng: String(at.lng),
     yy_peitime: shop.ps_time ?? [],
     peiType: seedRec ? PEI_LABELS[seedRec.pei].label : shop.shop_pei_type === 1 ? '快递发货' : '商家自配送',
-    verify: ['/static/shop/head.svg'],
+    verify: ['/static/shop/head.webp'],
     album: items(shop).slice(0, 3).map((p) => String(p.photo)),
   }
 }

@@ -42,7 +42,7 @@ describe('order list', () => {
       ['已取消', ['again', 'delete']],
       ['已完成', ['again', 'wuliu', 'comment', 'delete']],
     ])
-    expect(items[0]).toMatchObject({ type: 'waimai', shop_title: '蜀味小馆·手工面', shop_logo: '/static/shop/logo.svg', pay_ltime: 15 })
+    expect(items[0]).toMatchObject({ type: 'waimai', shop_title: '蜀味小馆·手工面', shop_logo: '/static/shop/logo.webp', pay_ltime: 15 })
     expect(items[0].product_title).toBe('红烧牛肉面等2件商品')
   })
 

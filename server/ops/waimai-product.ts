@@ -7,10 +7,10 @@ export const SEARCH_PAGE_SIZE = 10
 
 const clone = <T>(v: T): T => structuredClone(v)
 
-/** The carousel's dish for each menu picture (/static/shop/food-N.svg), shot over three backgrounds. */
+/** The carousel's dish for each menu picture (/static/shop/food-N.webp), shot over three backgrounds. */
 const DISH_OF_FOOD = [0, 4, 1, 2, 3, 5, 2, 3]
 function carousel(photo: unknown): string[] {
-  const m = /food-(\d+)\.svg$/.exec(String(photo ?? ''))
+  const m = /food-(\d+)\.webp$/.exec(String(photo ?? ''))
   const dish = DISH_OF_FOOD[m ? Number(m[1]) % DISH_OF_FOOD.length : 0]
   return [0, 1, 2].map((v) => `/static/product/dish-${dish}-${v}.svg`)
 }

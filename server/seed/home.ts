@@ -66,7 +66,7 @@ const RED_PACKET = svg(
 const face = (ch: string, color: string) =>
   svg(`<circle cx="24" cy="24" r="24" fill="#${color}"/><text x="24" y="32" font-size="22" text-anchor="middle" fill="#fff" ${FONT}>${ch}</text>`, 48, 48)
 
-const FOOD = (n: number) => `/static/shop/food-${((n % 8) + 8) % 8}.svg`
+const FOOD = (n: number) => `/static/shop/food-${((n % 8) + 8) % 8}.webp`
 
 // which of the shop pictures suits a dish: noodles, rice, dumplings, drinks, mains, snacks, bottles, fruit
 const FOOD_WORDS: Array<[RegExp, number]> = [
@@ -431,7 +431,7 @@ function listShop(s: ShopSeed, index: number): HomeShop {
     huodong: s.huodong,
     products: dishes,
     youhui: index % 2 === 0 ? 1 : 2,
-    banner: '/static/shop/head.svg',
+    banner: '/static/shop/head.webp',
     __cate: s.cate,
     __pei: s.pei === 'roof' ? 'roof_pei' : s.pei === 'shop' ? 'shop_pei' : 'is_ziti',
     __youhui: s.yh,
@@ -513,7 +513,7 @@ export function homeConfig(origin: string): Rec[] {
     more.discount,
     {
       module: 'waimai_shop', default: 'two', youhui: 'detail',
-      items: [card(1, '/static/shop/head.svg'), card(102, '/static/shop/head.svg'), card(2, '/static/shop/head.svg')],
+      items: [card(1, '/static/shop/head.webp'), card(102, '/static/shop/head.webp'), card(2, '/static/shop/head.webp')],
     },
     more.product,
     {

@@ -11,7 +11,7 @@ const NOTICES: Array<{ title: string; content: string; hoursAgo: number; unread?
   { title: '订单已送达', content: '<p>您在<b>蜀味小馆·手工面</b>的订单已送达，欢迎评价本次服务。</p>', hoursAgo: 5, unread: true },
   { title: '账户安全提醒', content: '<p>您的账号于今日在新设备登录，如非本人操作请及时修改密码。</p>', hoursAgo: 20 },
   { title: '会员积分变动', content: '<p>订单完成，获得积分 <b>+16</b>。</p>', hoursAgo: 26 },
-  { title: '周末满减活动', content: '<p>本周末全场满40减12，<i>限时两天</i>。</p><img src="/static/shop/food-3.svg" alt="">', hoursAgo: 40 },
+  { title: '周末满减活动', content: '<p>本周末全场满40减12，<i>限时两天</i>。</p><img src="/static/shop/food-3.webp" alt="">', hoursAgo: 40 },
   { title: '配送时间调整', content: '<p>受天气影响，部分区域配送时间延长约15分钟。</p>', hoursAgo: 52 },
   { title: '新店开业', content: '<p>Velmora 便利超市已开业，新人下单立减3元。</p>', hoursAgo: 75 },
   { title: '优惠券即将过期', content: '<p>您有1张优惠券将于3天后过期。</p>', hoursAgo: 98 },

@@ -18,7 +18,7 @@ export function seed(_db: Db): void {
       score: 5,
       score_peisong: 4,
       content: '东西很新鲜，包装也仔细，送得很快。',
-      photos: ['/static/shop/food-5.svg'],
+      photos: ['/static/shop/food-5.webp'],
       pei_time: Math.max(1, Math.round((arrived - paidAt) / 60)),
       is_anonymous: 0,
       pingjia: Object.fromEntries(lines.map((l, i) => [String(l.product_id), i === 0 ? '1' : ''])),

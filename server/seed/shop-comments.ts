@@ -50,8 +50,8 @@ export const MERCHANT_CARDS: Record<number, MerchantCard> = {
       { stime: '16:30', ltime: '22:00' },
     ],
     peiType: '商家自配送',
-    verify: ['/static/shop/head.svg', '/static/shop/logo.svg'],
-    album: ['/static/shop/food-0.svg', '/static/shop/food-2.svg', '/static/shop/food-3.svg', '/static/shop/food-7.svg'],
+    verify: ['/static/shop/head.webp', '/static/shop/logo.webp'],
+    album: ['/static/shop/food-0.webp', '/static/shop/food-2.webp', '/static/shop/food-3.webp', '/static/shop/food-7.webp'],
   },
   2: {
     phone: '010-85556677',
@@ -60,14 +60,14 @@ export const MERCHANT_CARDS: Record<number, MerchantCard> = {
     lng: '116.39752',
     yy_peitime: [{ stime: '00:00', ltime: '23:59' }],
     peiType: 'Velmora专送',
-    verify: ['/static/shop/logo-market.svg'],
-    album: ['/static/shop/food-5.svg', '/static/shop/food-6.svg'],
+    verify: ['/static/shop/logo-market.webp'],
+    album: ['/static/shop/food-5.webp', '/static/shop/food-6.webp'],
   },
 }
 
 const DAY = 86_400
 const FACE = '/static/mine/avatar.svg'
-const photos = (...n: number[]) => n.map((i) => ({ photo: `/static/shop/food-${i}.svg` }))
+const photos = (...n: number[]) => n.map((i) => ({ photo: `/static/shop/food-${i}.webp` }))
 
 type Draft = Omit<ShopComment, 'comment_id' | 'shop_id' | 'face' | 'dateline' | 'have_photo' | 'reply_time'> & {
   daysAgo: number

@@ -7,7 +7,7 @@ import { generatedShops } from '../lib/shopWorld.ts'
 
 export type Rec = Record<string, any>
 
-const PHOTO = (n: number) => `/static/shop/food-${((n % 8) + 8) % 8}.svg`
+const PHOTO = (n: number) => `/static/shop/food-${((n % 8) + 8) % 8}.webp`
 
 /** A product with every field the app reads, defaults filled. */
 function product(shopId: number, cateId: string, cateStr: string, p: Rec): Rec {
@@ -60,9 +60,9 @@ const TEMP = { key: '温度', val: ['常温', '加冰'] }
 
 export function baseShop(over: Rec): Rec {
   return {
-    logo: '/static/shop/logo.svg',
-    headimg: '/static/shop/head.svg',
-    banner: '/static/shop/head.svg',
+    logo: '/static/shop/logo.webp',
+    headimg: '/static/shop/head.webp',
+    banner: '/static/shop/head.webp',
     addr: '北京市东城区王府井大街88号',
     juli_label: '1.2km',
     delcare: '',
@@ -220,7 +220,7 @@ function market(): Rec {
   return baseShop({
     shop_id: id,
     title: 'Velmora 便利超市',
-    logo: '/static/shop/logo-market.svg',
+    logo: '/static/shop/logo-market.webp',
     delcare: '24小时营业，零食饮料日用品，30分钟送达。',
     tmpl_type: 'market',
     // replays only (server/seed/shop-lives.ts): the replay badge

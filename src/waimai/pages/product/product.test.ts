@@ -53,7 +53,7 @@ describe('the product page', () => {
   })
 
   it('shows the product photo, or the default banner without one', async () => {
-    expect((await open(plainProduct())).picture.value).toBe('/static/shop/food-2.svg')
+    expect((await open(plainProduct())).picture.value).toBe('/static/shop/food-2.webp')
     expect((await open(plainProduct({ photo: '' }))).picture.value).toBe(DEFAULT_BANNER)
   })
 

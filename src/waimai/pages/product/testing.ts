@@ -34,7 +34,7 @@ export const plainProduct = (over: Record<string, unknown> = {}) => ({
   product_id: 4,
   shop_id: 1,
   title: '钟水饺',
-  photo: '/static/shop/food-2.svg',
+  photo: '/static/shop/food-2.webp',
   intro: '甜口红油',
   sales: '733',
   good: '8',

@@ -19,7 +19,7 @@ function shop(over: Rec = {}): Rec {
   return {
     shop_id: '1',
     title: '蜀味小馆',
-    logo: '/static/shop/logo.svg',
+    logo: '/static/shop/logo.webp',
     delcare: '欢迎光临',
     share_url: '/waimai/pages/shop/shop?shop_id=1',
     collect: 0,
@@ -244,7 +244,7 @@ describe('share', () => {
     expect(store.$state).toMatchObject({
       shareflag: true,
       shaflag: true,
-      shareimg: '/static/shop/logo.svg',
+      shareimg: '/static/shop/logo.webp',
       sharetit: '蜀味小馆',
       sharedesc: '欢迎光临',
       sharelink: mklink('/waimai/pages/shop/shop?shop_id=1'),
