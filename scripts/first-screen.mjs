@@ -75,16 +75,21 @@ async function launch() {
   await ctx.addInitScript(() => {
     const look = () => {
       const row = document.querySelector('[data-test="home-list"] [data-test="shop-row"]')
-      if (row && row.getBoundingClientRect().height > 0) window.__homeRow = performance.now()
-      else requestAnimationFrame(look)
+      if (row && row.getBoundingClientRect().height > 0) {
+        window.__homeRow = performance.now()
+        console.debug('first-shop-row')
+      } else requestAnimationFrame(look)
     }
     requestAnimationFrame(look)
   })
   const page = await ctx.newPage()
   const cdp = await ctx.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE })
+  // waiting on a console line, not by polling the page: polling evaluates a large helper script in
+  // the page in the middle of the launch it measures
+  const drawn = page.waitForEvent('console', { predicate: (m) => m.text() === 'first-shop-row', timeout: 60000 })
   await page.goto(base + '/#/pages/index/index')
-  await page.waitForFunction(() => window.__homeRow, null, { timeout: 60000, polling: 50 })
+  await drawn
   const r = await page.evaluate(() => ({
     row: window.__homeRow,
     fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
