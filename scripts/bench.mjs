@@ -62,21 +62,27 @@ async function homeRun() {
   const { ctx, page } = await phone(() => {
     const look = () => {
       const row = document.querySelector('[data-test="home-list"] [data-test="shop-row"]')
-      if (row && row.getBoundingClientRect().height > 0) window.__homeRow = performance.now()
-      else requestAnimationFrame(look)
+      if (row && row.getBoundingClientRect().height > 0) {
+        window.__homeRow = performance.now()
+        console.debug('first-shop-row')
+      } else requestAnimationFrame(look)
     }
     requestAnimationFrame(look)
   })
+  // a console line, not polling: polling evaluates a large helper script in the page mid-launch
+  const firstRow = () => page.waitForEvent('console', { predicate: (m) => m.text() === 'first-shop-row', timeout: 60000 })
+  let drawn = firstRow()
   await page.goto(base + '/#/pages/index/index')
-  await page.waitForFunction(() => window.__homeRow, null, { timeout: 60000, polling: 50 })
+  await drawn
   const r = await page.evaluate(() => ({
     fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
     row: window.__homeRow,
   }))
   // the next launch, cache warm: what still comes over the network (a 304 counts its headers)
   await page.waitForTimeout(1000)
+  drawn = firstRow()
   await page.reload()
-  await page.waitForFunction(() => window.__homeRow, null, { timeout: 60000, polling: 50 })
+  await drawn
   const warm = await page.evaluate(() =>
     performance
       .getEntriesByType('resource')
