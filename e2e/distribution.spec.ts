@@ -8,7 +8,12 @@ const PROCENTER = '/waimai/pages/product/procenter'
 /** Scrolls near the end and then to it, as a finger would, so the page hears it reach the bottom. */
 async function scrollToEnd(page: Page) {
   const body = top(page).locator('.vm-page__body')
-  await body.evaluate((el) => el.scrollTo(0, el.scrollHeight - el.clientHeight - 400))
+  // away from the bottom and onto it, a frame apart as a finger does: two jumps in one frame make
+  // one scroll event, at the bottom the page already stood at
+  await body.evaluate((el) => {
+    el.scrollTo(0, el.scrollHeight - el.clientHeight - 400)
+    return new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done())))
+  })
   await body.evaluate((el) => el.scrollTo(0, el.scrollHeight))
 }
 const titles = (page: Page) => top(page).locator('[data-test=goods-five-title]').allTextContents()
