@@ -275,4 +275,9 @@ for (const n of PARTS.has('shop') ? SIZES : []) {
       `${median(xs.map((r) => r.mounted))} rows mounted; "+" ${ms(xs.map((r) => r.add), 1)}, ${median(xs.map((r) => r.touched))} row(s) touched`,
   )
 }
+// the same opens without the page's own waits (500 ms after the shop's reply, then 50 ms)
+const PAGE_WAITS_MS = 550
+for (const n of PARTS.has('shop') ? SIZES : []) {
+  console.log(`  shop ${BIG_SHOP}, ${String(n).padStart(6)} products: open beyond the page's waits ${ms(shop[n].map((r) => r.open - PAGE_WAITS_MS))}`)
+}
 if (PARTS.has('orders')) console.log(`  订单 tab with ${MORE_ORDERS} more orders: first card ${ms(orders.map((r) => r.first))}, scroll to the 100th ${ms(orders.map((r) => r.scroll))}`)
