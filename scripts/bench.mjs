@@ -12,7 +12,8 @@
 //     switch): navigation to its first product rows and cart bar, and one "+" to the painted
 //     badge, with the number of product rows the "+" touched;
 //   - the "订单" tab of a member with 500 more orders: its first card, and a scroll to the 100th.
-// RUNS, THROTTLE change the run count and the slowdown; SIZES the menu sizes ("200,2000,10000").
+// RUNS, THROTTLE change the run count and the slowdown; SIZES the menu sizes ("200,2000,10000");
+// PARTS the moments to run ("home,shop,orders"; all of them by default).
 import { execSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { chromium } from 'playwright-core'
@@ -24,6 +25,7 @@ const THROTTLE = Number(process.env.THROTTLE || 4)
 const BIG_SHOP = 4
 const SIZES = (process.env.SIZES || '200,2000,10000').split(',').map(Number)
 const MORE_ORDERS = 500
+const PARTS = new Set((process.env.PARTS || 'home,shop,orders').split(','))
 
 if (!existsSync('dist/index.html')) execSync('node_modules/.bin/vite build', { stdio: 'inherit' })
 
@@ -233,7 +235,7 @@ const guide = []
 const shop = Object.fromEntries(SIZES.map((n) => [n, []]))
 const orders = []
 try {
-  for (let run = 0; run < RUNS; run++) {
+  for (let run = 0; PARTS.has('home') && run < RUNS; run++) {
     const h = await homeRun()
     const g = await guideRun()
     home.push(h)
@@ -243,7 +245,7 @@ try {
         `guide's first picture at ${g.ms.toFixed(0)} ms after ${(g.bytes / 1024).toFixed(1)} kB (${g.pictures} picture)`,
     )
   }
-  for (const n of SIZES) {
+  for (const n of PARTS.has('shop') ? SIZES : []) {
     await grow({ products: n })
     for (let run = 0; run < RUNS; run++) {
       const s = await shopRun()
@@ -251,9 +253,9 @@ try {
       console.log(`run ${run + 1}: shop ${BIG_SHOP} with ${n} products open ${s.open.toFixed(0)} ms (${s.mounted} rows mounted), add ${s.add.toFixed(1)} ms (${s.touched} row touched)`)
     }
   }
-  await grow({ products: 2000, orders: MORE_ORDERS })
-  const token = await memberToken()
-  for (let run = 0; run < RUNS; run++) {
+  if (PARTS.has('orders')) await grow({ products: 2000, orders: MORE_ORDERS })
+  const token = PARTS.has('orders') ? await memberToken() : ''
+  for (let run = 0; PARTS.has('orders') && run < RUNS; run++) {
     const o = await ordersRun(token)
     orders.push(o)
     console.log(`run ${run + 1}: 订单 tab first card ${o.first.toFixed(0)} ms, scroll to the 100th ${o.scroll.toFixed(0)} ms`)
@@ -266,15 +268,22 @@ try {
 const ms = (xs, digits = 0) => `${median(xs).toFixed(digits)} ms`
 const kb = (xs) => `${(median(xs) / 1024).toFixed(1)} kB`
 console.log(`\nCPU x${THROTTLE}, 390x844, cold cache, median of ${RUNS} runs:`)
+if (PARTS.has('home')) {
 console.log(`  home tab, first contentful paint:       ${ms(home.map((r) => r.fcp))}`)
 console.log(`  home tab, first shop row rendered:      ${ms(home.map((r) => r.row))} (${(median(home.map((r) => r.row / r.fcp))).toFixed(2)} x FCP)`)
 console.log(`  home tab again, cache warm: JS/CSS fetched ${median(home.map((r) => r.warm.files))} files, ${median(home.map((r) => r.warm.bytes))} B`)
 console.log(`  first launch, before the guide's first picture shows: ${kb(guide.map((r) => r.bytes))}, ${median(guide.map((r) => r.pictures))} guide picture(s); shown at ${ms(guide.map((r) => r.ms))}`)
-for (const n of SIZES) {
+}
+for (const n of PARTS.has('shop') ? SIZES : []) {
   const xs = shop[n]
   console.log(
     `  shop ${BIG_SHOP}, ${String(n).padStart(6)} products: open ${ms(xs.map((r) => r.open))} (incl. the page's 500 + 50 ms waits), ` +
       `${median(xs.map((r) => r.mounted))} rows mounted; "+" ${ms(xs.map((r) => r.add), 1)}, ${median(xs.map((r) => r.touched))} row(s) touched`,
   )
 }
-console.log(`  订单 tab with ${MORE_ORDERS} more orders: first card ${ms(orders.map((r) => r.first))}, scroll to the 100th ${ms(orders.map((r) => r.scroll))}`)
+// the same opens without the page's own waits (500 ms after the shop's reply, then 50 ms)
+const PAGE_WAITS_MS = 550
+for (const n of PARTS.has('shop') ? SIZES : []) {
+  console.log(`  shop ${BIG_SHOP}, ${String(n).padStart(6)} products: open beyond the page's waits ${ms(shop[n].map((r) => r.open - PAGE_WAITS_MS))}`)
+}
+if (PARTS.has('orders')) console.log(`  订单 tab with ${MORE_ORDERS} more orders: first card ${ms(orders.map((r) => r.first))}, scroll to the 100th ${ms(orders.map((r) => r.scroll))}`)

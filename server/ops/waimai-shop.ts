@@ -13,8 +13,10 @@ const clone = <T>(v: T): T => structuredClone(v)
 const detail: Handler = ({ data, member, env }) => {
   const shop = findShop(int(data.shop_id ?? data.machine_id, 0))
   if (!shop) return fail('商家不存在')
-  const d = clone(shop)
-  delete d.__products
+  // a copy of the top level only: the menu goes out as it is, and copying thousands of products
+  // (twice, with the flat product list) cost more than the reply's own writing
+  const { __products: _all, ...top } = shop
+  const d: Rec = { ...top }
   // where the shop stands, and how far from the asker, as the list measures it
   const at = shopPoint(int(d.shop_id))
   d.lat = String(at.lat)

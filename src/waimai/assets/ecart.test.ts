@@ -336,6 +336,22 @@ describe('storage', () => {
     expect(nums(page)).toEqual({ '12-0': 3, '13-0': 1 })
   })
 
+  it('a change reads the stored carts once and reads lines of this shop only', () => {
+    const mem = memoryBackend()
+    const reads: string[] = []
+    useStorageBackend({ ...mem, getItem: (k) => (k === 'WmECart' && reads.push(k), mem.getItem(k)) })
+    const other = new ECart(8)
+    put(other, product({ product_id: '40', shop_id: '8' }), 2)
+    const cart = new ECart(7)
+    reads.length = 0
+    put(cart, product(), 1)
+    put(cart, product(), -1)
+    put(cart, product({ product_id: '13' }), 1)
+    expect(reads).toHaveLength(3)
+    expect(nums(cart)).toEqual({ '13-0': 1 })
+    expect(readStoredCarts()[8]['40-0'].num).toBe(2)
+  })
+
   it('a cart emptied elsewhere does not come back from an older instance', () => {
     const shop = new ECart(7)
     put(shop, product(), 2)

@@ -250,8 +250,8 @@ export class ECart {
   readonly shop_title: string
   title_list: Record<string, string>
   discount_list: Record<string, DiscountRecord>
-  /** every shop's cart under `cartkey`, as last read or written */
-  cart_list: CartMap = {}
+  /** every shop's stored value under `cartkey`, as last read or written */
+  private stored: Rec = {}
   /** this shop's cart */
   shop_cart: ShopCart = {}
   discount: DiscountRecord = {}
@@ -278,30 +278,40 @@ export class ECart {
     this.init()
   }
 
+  /** Every shop's cart under `cartkey`, as last read or written. */
+  get cart_list(): CartMap {
+    return readCartMap(this.stored)
+  }
+
   /** Rebuilds the instance from storage, re-prices the shop's cart and writes it back. */
   init(): void {
-    this.cart_list = readStoredCarts(this.cartkey)
-    this.shop_cart = this.cart_list[this.shop_id] ?? {}
+    this.sync()
     this.discount = this.discount_list[this.shop_id] ?? {}
     this.is_remind = false
-    this.save()
+    this.save(false, true)
   }
 
   /**
    * Another instance (the menu's, the cart page, another page of this shop) may have written
-   * since this one last looked: every change starts from the shop's cart as stored now.
+   * since this one last looked: every change starts from the shop's cart as stored now. Only
+   * this shop's lines are read here; the other shops' carts are read when the change is saved.
    */
   private sync(): void {
-    this.shop_cart = readStoredCarts(this.cartkey)[this.shop_id] ?? {}
+    this.stored = rec(getStorageSync(this.cartkey))
+    this.shop_cart = readShopCart(this.stored[this.shop_id])
   }
 
-  /** Re-prices and stores this shop's cart, leaving every other shop's cart as stored now. */
-  save(quotaToast = false): void {
+  /**
+   * Re-prices and stores this shop's cart, leaving every other shop's cart as stored now.
+   * `synced`: the caller has just read storage (`sync`) in this same run of code, so nothing can
+   * have written since and the map is not read a second time.
+   */
+  save(quotaToast = false, synced = false): void {
     this.construct(quotaToast)
-    const map = readStoredCarts(this.cartkey)
+    const map = readCartMap(synced ? this.stored : getStorageSync(this.cartkey))
     map[this.shop_id] = this.shop_cart
     storeCarts(this.cartkey, map)
-    this.cart_list = map
+    this.stored = map
   }
 
   get_sku_id(sku_id: string, attr_obj?: AttrMap | null): CartLineKey {
@@ -368,21 +378,21 @@ export class ECart {
       l.num = int(l.num)
       if (l.num <= 0) delete this.shop_cart[k]
     }
-    this.save(true)
+    this.save(true, true)
   }
 
   /** Drops one line. */
   remove(sku_id: string, attr_obj?: AttrMap | null): void {
     this.sync()
     delete this.shop_cart[this.get_sku_id(sku_id, attr_obj)]
-    this.save()
+    this.save(false, true)
   }
 
   /** Drops every line of the sku, whatever its attributes. */
   remove_by_skuid(sku_id: string): void {
     this.sync()
     for (const [k, l] of Object.entries(this.shop_cart)) if (l.sku_id === sku_id) delete this.shop_cart[k]
-    this.save()
+    this.save(false, true)
   }
 
   /** Empties the shop's cart; the shop stays in storage with an empty cart. */

@@ -188,6 +188,39 @@ describe('shop cart on a big menu', () => {
     expect([c.counts['1'], c.counts['35'], c.counts['73'], c.badges['100'], c.badges['103'], c.badges['107']]).toEqual([0, 2, 3, 0, 2, 3])
   })
 
+  it('coming back to the shop recounts only what the cart holds and what showed a count', () => {
+    const { c, list } = bigSetup(50, 20)
+    const shown = list[2].products[3]
+    const added = list[30].products[7]
+    c.addProductNum({ sku_id: shown.sku_id, product: shown, num: 1 })
+    // the product's detail page adds another product and takes the first one out
+    const elsewhere = bigSetup(50, 20)
+    elsewhere.c.addProductNum({ sku_id: shown.sku_id, product: elsewhere.list[2].products[3], num: -1 })
+    elsewhere.c.addProductNum({ sku_id: added.sku_id, product: elsewhere.list[30].products[7], num: 2 })
+    for (const cat of list) {
+      for (const p of cat.products) {
+        if (p === shown || p === added) continue
+        Object.defineProperty(p, 'num', { get: () => { throw new Error('read ' + p.product_id) }, set: () => { throw new Error('wrote ' + p.product_id) } })
+      }
+    }
+    c.initEcart(false)
+    c.resetCateData()
+    expect([c.counts[String(shown.product_id)], c.counts[String(added.product_id)], c.counts[String(list[5].products[0].product_id)]]).toEqual([0, 2, 0])
+    expect([c.badges['102'], c.badges['130'], c.badges['149']]).toEqual([0, 2, 0])
+    expect(c.state.cart_num).toBe(2)
+  })
+
+  it('a menu read once gives every card its sku key and a count of 0 before the cart is made', () => {
+    useUiDriver(createFakeUi().driver)
+    const c = createShopCart({ api: { waimaiShopCheckCart: () => {} }, toast: () => {}, later: () => {} })
+    const plain = product({ product_id: '7', cate_id: '1', cate_str: '1' })
+    const specced = product({ product_id: '8', cate_id: '1', cate_str: '1', is_spec: '1', is_must: '1', specs: [{ spec_id: 3, spec_name: '大', price: '6' }] })
+    const cates = [{ cate_id: '1', title: '类', icon: '', products: [plain, specced], cats: [], view_id: 'cate_1', num: 0 }]
+    c.indexMenu(cates)
+    expect([plain.sku_id, specced.specs[0].sku_id, specced.specs[0].is_must]).toEqual(['7-0', '8-3', '1'])
+    expect([c.counts['7'], c.counts['8'], c.badges['1']]).toEqual([0, 0, 0])
+  })
+
   it('a tap reads no product the cart does not name', () => {
     const { c, list } = bigSetup(50, 20)
     const target = list[10].products[5]

@@ -5,11 +5,12 @@
 // Menu records stay plain (not reactive): the cart model counts them in place, and the menu
 // reads counts from `counts` / `badges`, where only the keys that changed are written. So an
 // add re-renders the one card and the one badge it touched, not the whole menu.
-import { reactive, shallowRef, markRaw } from 'vue'
+import { reactive, shallowRef, markRaw, toRaw } from 'vue'
 import { ECart, readStoredCarts, type CartLine, type ShopCart } from '@/waimai/assets/ecart'
 import type { FootTip } from '@/waimai/assets/pricing'
 import { createSpecSheet } from '@/waimai/assets/specSheet'
 import { shopFirstOrder, type MenuCategory, type MenuProduct, type ShopDetail } from '@/waimai/assets/records'
+import { isRec, on, str } from '@/api/read'
 import { checkedLines, changesSince, snapshotCart, mustMet, canCheckout, coudanCandidates, type Rec } from './shop'
 
 export interface CartApi {
@@ -34,6 +35,24 @@ export interface MenuData {
 }
 
 export const CHECK_DELAY_MS = 1000
+
+/**
+ * The sku keys the cart model gives a product record when it counts it (product id + "-0", or
+ * "-" + spec id on each specification, which also takes the product's must-order flag), and a
+ * count of 0: what a full count gives every product the cart does not hold.
+ */
+export function stampSku(p: Rec): void {
+  const pid = str(p.product_id)
+  const specs = Array.isArray(p.specs) ? p.specs : []
+  if (on(p.is_spec) && specs.length > 0) {
+    for (const s of specs) {
+      if (!isRec(s)) continue
+      s.sku_id = `${pid}-${str(s.spec_id)}`
+      s.is_must = p.is_must
+    }
+  } else p.sku_id = `${pid}-0`
+  p.num = 0
+}
 
 export function createShopCart(deps: ShopCartDeps) {
   const later = deps.later ?? ((ms: number, fn: () => void) => void setTimeout(fn, ms))
@@ -81,6 +100,7 @@ export function createShopCart(deps: ShopCartDeps) {
   }
   function setMenu(m: Partial<MenuData>) {
     menu = { ...menu, ...m }
+    indexMenu(menu.cates)
   }
 
   /** Makes the page's cart model anew from storage; with `check`, the server checks it a second later. */
@@ -90,60 +110,62 @@ export function createShopCart(deps: ShopCartDeps) {
     if (check) later(CHECK_DELAY_MS, checkCart)
   }
 
-  function writeCounts(target: Record<string, number>, next: Map<string, number>) {
-    for (const [k, v] of next) if (target[k] !== v) target[k] = v
-    for (const k of Object.keys(target)) if (!next.has(k) && target[k] !== 0) target[k] = 0
-  }
-
-  // The categories' products by product id and the categories by id, so that one change recounts
-  // only what it touched; made anew at every full recount (open, server check, clear).
+  // The categories' products by product id and the categories by id, so that a recount touches
+  // only what the cart names or what shows a count now; made once per menu (`indexMenu`).
   let byProduct = new Map<string, Rec[]>()
   let byCate = new Map<string, MenuCategory>()
+  let indexed: MenuCategory[] | null = null
   // ids whose count or badge shows non-zero now: a change must be able to set them back to 0
   let shownProducts = new Set<string>()
   let shownCates = new Set<string>()
   const nonZero = (m: Map<string, number>) => new Set([...m].filter(([, v]) => v !== 0).map(([k]) => k))
+
+  /**
+   * Reads a menu that arrived once: its products by id, its categories by id, and the sku keys
+   * the cards send (as the cart model gives them), with every count at 0 until the cart recounts
+   * what it holds. Runs while the page waits to draw the menu, so no tap or recount walks it again.
+   */
+  function indexMenu(cates: MenuCategory[]) {
+    if (indexed === cates) return
+    indexed = cates
+    byProduct = new Map()
+    byCate = new Map()
+    // keys nobody shows yet start at 0 without waking the page: a card reads a missing key as 0
+    const rawCounts = toRaw(counts)
+    const rawBadges = toRaw(badges)
+    for (const cat of cates) {
+      const cid = String(cat.cate_id)
+      byCate.set(cid, cat)
+      ;(cat as Rec).num = 0
+      if (!(cid in rawBadges)) rawBadges[cid] = 0
+      for (const p of cat.products ?? []) {
+        const id = String(p.product_id)
+        const recs = byProduct.get(id)
+        if (recs) recs.push(p)
+        else byProduct.set(id, [p])
+        stampSku(p as Rec)
+        if (!(id in rawCounts)) rawCounts[id] = 0
+      }
+    }
+  }
 
   /** The small lists counted whole at every change: the market page shown, the strip, the make-up sheet. */
   function smallLists(): MenuProduct[][] {
     return [menu.market ? menu.products() : [], menu.tjproducts, couproducts.value].filter((l) => l.length > 0)
   }
 
-  /** Recounts categories, lists and the strip from the cart, then the totals. */
+  /**
+   * Recounts from the cart the products and categories that show a count now or that the cart
+   * names, the small lists whole, then the totals. The rest of the menu is at 0 already (see
+   * `indexMenu`), so this costs the same in a menu of any size: at open, after a show, and after
+   * one change.
+   */
   function resetCateData() {
     if (!cart) return
-    const c = cart
-    if (menu.cates.length) c.resetCatesData(menu.cates)
-    const small = smallLists()
-    for (const list of small) c.resetProductsData(list)
-    byProduct = new Map()
-    byCate = new Map()
-    const per = new Map<string, number>()
-    const note = (p: Rec) => per.set(String(p.product_id), Number(p.num) || 0)
-    for (const cat of menu.cates) {
-      byCate.set(String(cat.cate_id), cat)
-      for (const p of cat.products ?? []) {
-        const id = String(p.product_id)
-        const recs = byProduct.get(id)
-        if (recs) recs.push(p)
-        else byProduct.set(id, [p])
-        note(p)
-      }
-    }
-    for (const list of small) list.forEach(note)
-    writeCounts(counts, per)
-    const cats = new Map<string, number>()
-    for (const cat of menu.cates) cats.set(String(cat.cate_id), Number(cat.num) || 0)
-    writeCounts(badges, cats)
-    shownProducts = nonZero(per)
-    shownCates = nonZero(cats)
-    getAmount()
+    indexMenu(menu.cates)
+    recountTouched()
   }
 
-  /**
-   * After one change: recounts the products and categories that show a count now or that the
-   * cart names, not the whole menu, so a tap costs the same in a menu of any size.
-   */
   function recountTouched() {
     if (!cart) return
     const c = cart
@@ -337,6 +359,7 @@ export function createShopCart(deps: ShopCartDeps) {
     badges,
     setShop,
     setMenu,
+    indexMenu,
     initEcart,
     resetCateData,
     resetProData,
