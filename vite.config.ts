@@ -164,8 +164,11 @@ function homeTabChunks(): Plugin {
         return into
       }
       const ids = [...this.getModuleIds()]
-      const entry = closure(ids.filter((id) => info(id)?.isEntry))
-      for (const id of entry) if (!id.endsWith('.html')) core.add(id)
+      const entries = ids.filter((id) => info(id)?.isEntry)
+      const entry = closure(entries)
+      // the page's own script stays the entry chunk (the manifest names it), importing the rest
+      const scripts = new Set(entries.flatMap((id) => [id, ...(info(id)?.importedIds ?? [])]))
+      for (const id of entry) if (!scripts.has(id)) core.add(id)
       const page = ids.find((id) => id.endsWith(HOME_PAGE))
       const blocks = ids.find((id) => id.endsWith(HOME_BLOCKS))
       if (!page || !blocks) return

@@ -39,7 +39,8 @@ const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry)
 const pageKey = (path) => Object.keys(manifest).find((k) => k === `src${path}.vue`)
 const firstKeys = new Set()
 const guide = pageKey('/pages/guide/guide')
-const home = pageKey('/pages/index/index')
+// the build groups the home tab into a chunk of its own name (vite.config.ts, homeTabChunks)
+const home = pageKey('/pages/index/index') ?? Object.keys(manifest).find((k) => manifest[k].name === 'home' && !manifest[k].src)
 for (const k of [entryKey, guide, home]) if (k) closure(k, firstKeys)
 // the home tab draws its blocks at once: the components it imports on demand count too, also
 // when the module that imports them sits in a chunk the home tab shares with another page
