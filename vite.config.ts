@@ -125,13 +125,13 @@ function vantByComponent(): Plugin {
 
 // The home tab is what a later launch draws first. Left to itself the bundler splits what it
 // needs into some thirty small files (every module two pages share becomes a chunk), and each
-// file costs a request and compresses alone. Its modules are put into two chunks instead: what
-// only the home tab and its blocks use, and what it shares with other pages, so a launch on
-// another page does not take the home tab's own code.
+// file costs a request and compresses alone. Instead, what the entry script imports is one
+// chunk, and the home tab's modules are two: what only the home tab and its blocks use, and what
+// it shares with other pages, so a launch on another page does not take the home tab's own code.
 const HOME_BLOCKS = 'src/pages/components/blocks/kinds.ts'
 function homeTabChunks(): Plugin {
   const homeOnly = new Set<string>()
-  const core = new Set<string>()
+  const withEntry = new Set<string>()
   const homeShared = new Set<string>()
   return {
     name: 'home-tab-chunks',
@@ -142,7 +142,7 @@ function homeTabChunks(): Plugin {
           output: {
             codeSplitting: {
               groups: [
-                { name: 'index', test: (id: string) => core.has(id), priority: 3, includeDependenciesRecursively: false },
+                { name: 'index', test: (id: string) => withEntry.has(id), priority: 3, includeDependenciesRecursively: false },
                 { name: 'home-shared', test: (id: string) => homeShared.has(id), priority: 2, includeDependenciesRecursively: false },
                 { name: 'home', test: (id: string) => homeOnly.has(id), priority: 1, includeDependenciesRecursively: false },
               ],
@@ -168,7 +168,7 @@ function homeTabChunks(): Plugin {
       const entry = closure(entries)
       // the page's own script stays the entry chunk (the manifest names it), importing the rest
       const scripts = new Set(entries.flatMap((id) => [id, ...(info(id)?.importedIds ?? [])]))
-      for (const id of entry) if (!scripts.has(id)) core.add(id)
+      for (const id of entry) if (!scripts.has(id)) withEntry.add(id)
       const page = ids.find((id) => id.endsWith(HOME_PAGE))
       const blocks = ids.find((id) => id.endsWith(HOME_BLOCKS))
       if (!page || !blocks) return
