@@ -57,7 +57,7 @@ describe('frames the app receives', () => {
     })) as Extract<KefuServerFrame, { message_type: 'come_msg' }>
     expect(f.questions).toEqual([question])
     expect(same(f.store_id, '1')).toBe(true)
-    expect(f.isline).toBe(true)
+    expect(f.isline).toBe(1)
   })
 
   it.each([

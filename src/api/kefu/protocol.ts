@@ -219,8 +219,8 @@ export interface ComeMsg extends FrameSender {
   /** The message text as it came: HTML, or the JSON text of a question list. */
   message: string
   user_type: string
-  /** Whether a human agent is on the line. */
-  isline: boolean
+  /** 0 no human agent on the line, 1 one is; null for any other value (or none), which changes nothing. */
+  isline: 0 | 1 | null
 }
 
 export interface ComeWait extends FrameSender {
@@ -261,7 +261,7 @@ export function readServerFrame(text: string): KefuServerFrame | null {
         isList,
         message: str(f.message),
         user_type: str(f.user_type),
-        isline: same(f.isline, 1),
+        isline: same(f.isline, 1) ? 1 : same(f.isline, 0) ? 0 : null,
       }
     }
     case 'come_wait':

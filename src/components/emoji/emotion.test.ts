@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { emotion, emotionIndex, emotionNames, replaceEmotions } from './emotion'
+import { EMOTICON_BASE } from '@/api/config'
+import { EMOTION_TOKEN, emotion, emotionIndex, emotionNames, emotionPicture, replaceEmotions } from './emotion'
 
 const B = '/e/'
 const pic = (i: number) => `<img src="/e/${i}.gif" align="middle">`
@@ -21,7 +22,7 @@ describe('emoticon tokens', () => {
     ['#a;b;', -1],
   ])('%s is picture %i', (token, index) => {
     expect(emotionIndex(token)).toBe(index)
-    expect(emotion(token, B)).toBe(pic(index))
+    expect(emotionPicture(token, B)).toBe(pic(index))
   })
 
   it.each([
@@ -33,5 +34,12 @@ describe('emoticon tokens', () => {
     ['#a;b;', pic(-1)],
   ])('%s becomes %s', (text, html) => {
     expect(replaceEmotions(text, B)).toBe(html)
+  })
+
+  it('is the replacement function of the text search itself: the match offset is not taken for the base', () => {
+    const at = (i: number) => `<img src="${EMOTICON_BASE}${i}.gif" align="middle">`
+    expect('#微笑;'.replace(EMOTION_TOKEN, emotion)).toBe(at(0))
+    expect('好#OK;的#右太极;'.replace(EMOTION_TOKEN, emotion)).toBe('好' + at(89) + '的' + at(104))
+    expect('#OK;'.replace(EMOTION_TOKEN, emotion)).toBe(replaceEmotions('#OK;'))
   })
 })

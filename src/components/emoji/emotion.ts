@@ -30,12 +30,20 @@ export function emotionIndex(token: string): number {
 
 export const emotionSrc = (index: number, base = EMOTICON_BASE): string => base + index + '.gif'
 
-/** The picture element for one token. */
-export function emotion(token: string, base = EMOTICON_BASE): string {
+/** The picture element for one token, with its pictures at `base`. */
+export function emotionPicture(token: string, base: string): string {
   return `<img src="${emotionSrc(emotionIndex(token), base)}" align="middle">`
+}
+
+/**
+ * The picture element for one token. It takes the matched token alone, so it can be handed to
+ * `text.replace(EMOTION_TOKEN, emotion)` as it is (the offset and text that follow are ignored).
+ */
+export function emotion(token: string): string {
+  return emotionPicture(token, EMOTICON_BASE)
 }
 
 /** A text with every token turned into its picture; the rest stays as it is. */
 export function replaceEmotions(text: string, base = EMOTICON_BASE): string {
-  return text.replace(EMOTION_TOKEN, (t) => emotion(t, base))
+  return text.replace(EMOTION_TOKEN, (t) => emotionPicture(t, base))
 }

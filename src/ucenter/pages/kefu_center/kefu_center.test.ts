@@ -202,6 +202,33 @@ describe('the hand-over', () => {
     expect(polls() - atLoad).toBe(2)
   })
 
+  const NO_ISLINE = Symbol('missing')
+  it.each([
+    [0, 'offer', 'offer'],
+    [1, 'human', 'human'],
+    ['1', 'human', 'human'],
+    [2, 'human', 'offer'],
+    ['', 'human', 'offer'],
+    [null, 'human', 'offer'],
+    [NO_ISLINE, 'human', 'offer'],
+  ] as const)('isline %s: from the human state %s, from the offer state %s; the entry is added either way', async (isline, fromHuman, fromOffer) => {
+    const frame = () => {
+      const f: Record<string, unknown> = comeMsg({ message: 'agent says' })
+      if (isline === NO_ISLINE) delete f.isline
+      else f.isline = isline
+      return f
+    }
+    const c = await open()
+    c.toTurnKefu()
+    await vi.advanceTimersByTimeAsync(JOIN_DELAY_MS)
+    k.sockets.last!.receive(frame())
+    expect([c.mode.value, c.s.status_one, messages(c).at(-1)]).toEqual([fromHuman, 1, 'agent says'])
+
+    const d = await open()
+    k.sockets.last!.receive(frame())
+    expect([d.mode.value, d.s.status_one, messages(d)]).toEqual([fromOffer, 0, ['agent says']])
+  })
+
   it('isline 0 offers again while status_one stays; an invitation of any store hands over; another store\'s message shows nothing', async () => {
     const c = await open()
     c.toTurnKefu()

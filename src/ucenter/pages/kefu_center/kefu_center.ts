@@ -58,10 +58,10 @@ export function createKefuCenter(deps: Pick<ChatCoreOptions, 'scroll' | 'base'> 
         return true
       }
       if (!same(f.store_id, core.state.storeId) || f.message === '' || (f.isList && !f.questions)) return false
-      if (f.isline) {
+      if (f.isline === 1) {
         human()
         restartPoll()
-      } else offer()
+      } else if (f.isline === 0) offer()
       return false
     },
   })
