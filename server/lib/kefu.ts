@@ -18,6 +18,8 @@ export const SERVER_PING_MS = 10000
 
 export interface KefuSession extends Record<string, unknown> {
   token: string
+  /** Names the session's socket in the address the login hands out: a socket logs in for this member only. */
+  socket_key: string
   uid: number
   user_name: string
   avatar: string
@@ -55,6 +57,7 @@ export const KEYWORDS = ['人工', '转人工', '人工客服', '投诉']
 export function openSession(member: Member, userName: string, avatar: string): KefuSession {
   const s: KefuSession = {
     token: randomBytes(16).toString('hex'),
+    socket_key: randomBytes(16).toString('hex'),
     uid: member.id,
     user_name: userName.slice(0, 40) || member.nickname,
     avatar: avatar.slice(0, 500) || member.face,
@@ -64,7 +67,10 @@ export function openSession(member: Member, userName: string, avatar: string): K
 }
 
 export const sessionByToken = (t: string) => (t ? sessions().find((s) => s.token === t) : undefined)
-const hasSession = (uid: number) => sessions().some((s) => s.uid === uid)
+const sessionBySocketKey = (k: string) => (k ? sessions().find((s) => s.socket_key === k) : undefined)
+
+/** Close code of a socket whose login the backend refuses. */
+export const LOGIN_REFUSED = 4001
 
 export function humanHolds(uid: number): boolean {
   return humans().some((h) => h.uid === uid)
@@ -131,11 +137,14 @@ const orderSummary = (o: KefuOrderCard) => ({
 
 interface Client {
   ws: WebSocket
+  /** The session key of the address the socket was opened at ('' for none). */
+  key: string
   uid: number | null
   storeId: string
 }
 const clients = new Set<Client>()
 let refuseLogins = 0
+let refuseSocketLogins = 0
 
 /** The next `times` login calls are refused (a test switch). */
 export function refuseNextLogins(times: number): void {
@@ -147,7 +156,18 @@ export function takeLoginRefusal(): boolean {
   return true
 }
 
-/** Every socket goes away, as when the backend restarts. */
+/** The next `times` socket logins are closed as refused (a test switch). */
+export function refuseNextSocketLogins(times: number): void {
+  refuseSocketLogins = Math.max(0, times)
+}
+
+/** The backend restarts: every socket goes away and every session is forgotten. */
+export function restartKefu(): number {
+  sessions().length = 0
+  return dropSockets()
+}
+
+/** Every socket goes away, as when the network between app and backend breaks. */
 export function dropSockets(): number {
   const n = clients.size
   for (const c of [...clients]) c.ws.terminate()
@@ -182,6 +202,7 @@ export function speak(fields: Record<string, unknown>): number {
 export function resetKefu(): void {
   dropSockets()
   refuseLogins = 0
+  refuseSocketLogins = 0
 }
 
 const send = (c: Client, frame: Record<string, unknown>) => {
@@ -210,6 +231,11 @@ function say(c: Client, who: { id: string; name: string; avatar: string }, messa
 
 const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
+/** Where the single chat's member can ask for a human agent: the full chat, from the 我的 tab. */
+export const SINGLE_CHAT_HUMAN = '如需人工客服，请在“我的”页面点击“联系客服”。'
+export const BOT_GREETING = '您好，我是智能客服小V，已收到您的消息。可以点选常见问题，或发送“人工客服”转接人工。'
+export const SINGLE_BOT_GREETING = '您好，我是智能客服小V，已收到您的消息，请描述您遇到的问题。' + SINGLE_CHAT_HUMAN
+
 /** The bot's answer to a customer's message. */
 function answer(c: Client, f: Record<string, unknown>) {
   const uid = c.uid!
@@ -217,6 +243,9 @@ function answer(c: Client, f: Record<string, unknown>) {
   if (humanHolds(uid)) return say(c, AGENT, '客服已收到，正在为您处理，请稍候。')
   const q = questions().find((x) => x.title === msg || (text(f.v_type) !== '' && 'v_' + x.id === text(f.v_type)))
   if (q) return say(c, BOT, q.answer)
+  // the single chat sends its frames without a version: it shows no frequent questions and
+  // takes no hand-over, so its bot points to what that page has
+  if (f.v === undefined) return say(c, BOT, KEYWORDS.some((k) => msg.includes(k)) ? SINGLE_CHAT_HUMAN : SINGLE_BOT_GREETING)
   if (msg === '人工客服' || Number(f.status_one) === 1 || KEYWORDS.some((k) => msg.includes(k))) {
     // invite the customer to a human agent: the page answers with "join_ren"
     return send(c, {
@@ -224,7 +253,7 @@ function answer(c: Client, f: Record<string, unknown>) {
       message: '', avatar: BOT.avatar, name: BOT.name, time: clockText(), user_type: 1, status: 0, isline: 1,
     })
   }
-  say(c, BOT, '您好，我是智能客服小V，已收到您的消息。可以点选常见问题，或发送“人工客服”转接人工。')
+  say(c, BOT, BOT_GREETING)
 }
 
 function onFrame(c: Client, raw: string) {
@@ -240,8 +269,14 @@ function onFrame(c: Client, raw: string) {
   if (type === 'ping' || type === 'pong') return
   if (type === 'login' || type === 'join_ren' || type === 'leave_ren') {
     const uid = Number(frame.uid)
-    // only a member who opened a chat through the hand-shake and login may speak for that id
-    if (!Number.isInteger(uid) || !hasSession(uid) || (c.uid !== null && c.uid !== uid)) return c.ws.close(4001, 'login')
+    // a socket speaks for the member of the session its address names (the login call hands the
+    // address out to the hand-shake's token), and for no one else
+    const session = sessionBySocketKey(c.key)
+    if (!session || session.uid !== uid || (c.uid !== null && c.uid !== uid)) return c.ws.close(LOGIN_REFUSED, 'login')
+    if (type === 'login' && refuseSocketLogins > 0) {
+      refuseSocketLogins--
+      return c.ws.close(LOGIN_REFUSED, 'login')
+    }
     c.uid = uid
     c.storeId = text(frame.store_id).slice(0, 20)
     if (type === 'login') return send(c, { message_type: 'init' })
@@ -268,8 +303,8 @@ function onFrame(c: Client, raw: string) {
   }
 }
 
-export function attachSocket(ws: WebSocket): void {
-  const c: Client = { ws, uid: null, storeId: '' }
+export function attachSocket(ws: WebSocket, key = ''): void {
+  const c: Client = { ws, key, uid: null, storeId: '' }
   clients.add(c)
   const ping = setInterval(() => send(c, { message_type: 'ping' }), SERVER_PING_MS)
   ws.on('message', (data) => onFrame(c, data.toString()))

@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
 import { TEST_HEADERS, createApp, type DemoApp } from '../app.ts'
-import { issueToken, memberByMobile } from '../db.ts'
+import { db, issueToken, memberByMobile } from '../db.ts'
 import { DEMO_MOBILE } from '../seed/members.ts'
 import { shopMsgs } from '../lib/shopChat.ts'
 
@@ -67,7 +67,7 @@ describe('hand-shake and login', () => {
     const host = new URL(base).host
     const asForm = await post('kefu-api/kefu/index_users_qq', { t: hs.data.token })
     expect(asForm.status).toBe(200)
-    expect(asForm.body).toMatchObject({ listen_route: host + '/kefu-api', user: { user_id: 1, user_name: '演示用户', avatar: '/f.png' } })
+    expect(asForm.body).toMatchObject({ listen_route: expect.stringMatching(new RegExp('^' + host + '/kefu-api/s/[0-9a-f]{32}$')), user: { user_id: 1, user_name: '演示用户', avatar: '/f.png' } })
     const asJson = await fetch(base + 'kefu-api/kefu/index_users_qq', {
       method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ t: hs.data.token }),
     })
@@ -111,11 +111,86 @@ describe('hand-shake and login', () => {
   })
 })
 
+const loginAs = (uid: unknown, type = 'login') => ({ uid, name: 'x', avatar: '', store_id: 1, user_type: 'customer', type, origin: 'app' })
+
 describe('the socket', () => {
-  it('takes a login only for a member who opened a chat', async () => {
-    const s = await connect(new URL(base).host + '/kefu-api')
-    s.send({ uid: 99, name: 'x', avatar: '', store_id: 1, user_type: 'customer', type: 'login', origin: 'app' })
-    expect(await s.closed).toBe(4001)
+  it('takes a login only at the address the login call handed out, for that member alone', async () => {
+    const login = await loginRecord()
+    const host = new URL(base).host
+    const other = issueToken(db.members.find((m) => m.mobile !== DEMO_MOBILE)!)
+    const theirs = (await post('kefu-api/kefu/index_users_qq', { t: (await handshake(other)).data.token })).body
+    const uid = login.user.user_id
+    const cases: Array<[string, string, unknown]> = [
+      ['no session in the address, a member who has one', host + '/kefu-api', uid],
+      ['a made-up session', host + '/kefu-api/s/' + 'ab'.repeat(16), uid],
+      ['the right session, another member', login.listen_route, 99],
+      ["another member's session, this member", theirs.listen_route, uid],
+    ]
+    for (const [what, route, who] of cases) {
+      const s = await connect(route)
+      s.send(loginAs(who))
+      // a socket that is refused hears nothing meant for the member and writes nothing for them
+      s.send({ msg: '冒充的消息', type: 'sendmsg', to_id: 'bot-1', store_id: '1', origin: 'app', v: 'v1', status_one: 0 })
+      expect([what, await s.closed]).toEqual([what, 4001])
+    }
+    const me = await connect(login.listen_route)
+    me.send(loginAs(uid))
+    await me.next('init')
+    const eavesdropper = await connect(host + '/kefu-api')
+    eavesdropper.send(loginAs(uid, 'join_ren'))
+    await eavesdropper.closed
+    await fetch(base + '__test-kefu/say', form({ message: '给会员1的话' }))
+    expect((await me.next('come_msg')).message).toBe('给会员1的话')
+    expect(eavesdropper.frames.filter((f) => f.message_type === 'come_msg')).toEqual([])
+    const history = await op('client/waimai/msg/getmsg_pingtai')
+    expect(history.data.items.map((i: any) => i.message)).toEqual(['给会员1的话'])
+    me.ws.close()
+  })
+
+  it('refuses the next socket logins when told to, and after a restart refuses the old session for good', async () => {
+    const login = await loginRecord()
+    const uid = login.user.user_id
+    await fetch(base + '__test-kefu/refuse-socket', form({ times: 1 }))
+    const refused = await connect(login.listen_route)
+    refused.send(loginAs(uid))
+    expect(await refused.closed).toBe(4001)
+    const taken = await connect(login.listen_route)
+    taken.send(loginAs(uid))
+    await taken.next('init')
+
+    const t = (await handshake()).data.token
+    await fetch(base + '__test-kefu/restart', { method: 'POST', headers: TEST_HEADERS })
+    await taken.closed
+    expect((await post('kefu-api/kefu/index_users_qq', { t })).status).toBe(403)
+    const stale = await connect(login.listen_route)
+    stale.send(loginAs(uid))
+    expect(await stale.closed).toBe(4001)
+    // a new hand-shake opens a new session
+    const fresh = await connect((await loginRecord()).listen_route)
+    fresh.send(loginAs(uid))
+    await fresh.next('init')
+    fresh.ws.close()
+  })
+
+  it('the bot points each page to what it has: frequent questions on the full chat, the 我的 tab on the single chat', async () => {
+    const login = await loginRecord()
+    const s = await connect(login.listen_route)
+    s.send(loginAs(login.user.user_id))
+    await s.next('init')
+    const plain = (msg: string) => ({ msg, type: 'sendmsg', to_id: 'bot-1', avatar: '', uname: 'x', store_id: '1', origin: 'app' })
+    s.send({ ...plain('你好'), v: 'v1', status_one: 0 })
+    expect((await s.next('come_msg')).message).toContain('常见问题')
+    s.send(plain('你好'))
+    const single = (await s.next('come_msg')).message
+    expect(single).not.toContain('常见问题')
+    expect(single).toContain('“我的”页面点击“联系客服”')
+    // the single chat takes no hand-over: asking for a person gets words, not an invitation
+    s.send(plain('我要转人工'))
+    expect(await s.next('come_msg')).toMatchObject({ is_can_join: 0, message: expect.stringContaining('联系客服') })
+    // a frequent question typed on the single chat is still answered
+    s.send(plain('如何申请退款？'))
+    expect((await s.next('come_msg')).message).toContain('申请退款')
+    s.ws.close()
   })
 
   it('answers as the bot, invites to a human agent and hands over, all kept in the history', async () => {

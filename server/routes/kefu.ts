@@ -3,9 +3,10 @@
 //   POST /kefu-api/kefu/index_users_qq         login (t = the hand-shake's token; form or JSON)
 //   POST /kefu-api/api/chat/getjointext | get_im_online | quest_list, /kefu-api/api/order/list
 //   POST /kefu-api/api/user/material           picture upload (JSON, base64)
-//   WS   /kefu-api/socket                      the chat socket
+//   WS   /kefu-api/s/<key>/socket              the chat socket of one session (the login hands it out)
 //   /static/emoticon/<n>.gif                   placeholder emoticons
-//   POST /__test-kefu/drop | refuse-login | say | shop-reply | handshake   test switches (loopback only)
+//   POST /__test-kefu/drop | restart | refuse-login | refuse-socket | say | shop-reply | handshake
+//                                              test switches (loopback only)
 // Addresses are never logged here: the hand-shake's carries the member's token.
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { WebSocketServer } from 'ws'
@@ -16,7 +17,7 @@ import { findShop } from '../seed/shops.ts'
 import { DEMO_MOBILE } from '../seed/members.ts'
 import {
   KEFU_STORE, KEYWORDS, attachSocket, dropSockets, humanHolds, memberOrders, openSession, questions, refuseNextLogins,
-  sessionByToken, speak, takeLoginRefusal,
+  refuseNextSocketLogins, restartKefu, sessionByToken, speak, takeLoginRefusal,
 } from '../lib/kefu.ts'
 import { addShopMsg, shopMsgs } from '../lib/shopChat.ts'
 
@@ -105,7 +106,7 @@ async function api(req: IncomingMessage, res: ServerResponse, url: URL): Promise
     if (!s) return json(res, 403, { status: 'error', message: '会话已失效' })
     return json(res, 200, {
       status: 'success',
-      listen_route: ownHost(req) + '/kefu-api',
+      listen_route: ownHost(req) + '/kefu-api/s/' + s.socket_key,
       user: { user_id: s.uid, user_name: s.user_name, avatar: s.avatar, nick_name: s.user_name },
       services_id: 'bot-1',
       goods: null,
@@ -165,8 +166,13 @@ const switches: RouteHandler = async (req, res, url) => {
       else return json(res, 400, { error: 'answer: fail, html, drop or none' })
       return json(res, 200, { ok: true, answer: db.kv[HANDSHAKE_SWITCH] ?? null })
     }
+    case '/__test-kefu/restart':
+      return json(res, 200, { ok: true, dropped: restartKefu() })
     case '/__test-kefu/refuse-login':
       refuseNextLogins(Number(f.times ?? 1) || 1)
+      return json(res, 200, { ok: true })
+    case '/__test-kefu/refuse-socket':
+      refuseNextSocketLogins(Number(f.times ?? 1) || 1)
       return json(res, 200, { ok: true })
     case '/__test-kefu/say':
       return json(res, 200, { ok: true, sent: speak(f) })
@@ -187,9 +193,13 @@ const switches: RouteHandler = async (req, res, url) => {
 
 const wss = new WebSocketServer({ noServer: true, maxPayload: 64 << 10 })
 
+/** `/kefu-api/s/<key>/socket`; the bare `/kefu-api/socket` opens too, but no login is taken on it. */
+const SOCKET_PATH = /^\/kefu-api\/(?:s\/([0-9a-f]{1,64})\/)?socket$/
+
 const socket: UpgradeHandler = (req, sock, head) => {
-  if (new URL(req.url ?? '/', 'http://127.0.0.1').pathname !== '/kefu-api/socket') return sock.destroy()
-  wss.handleUpgrade(req, sock, head, (ws) => attachSocket(ws))
+  const m = SOCKET_PATH.exec(new URL(req.url ?? '/', 'http://127.0.0.1').pathname)
+  if (!m) return sock.destroy()
+  wss.handleUpgrade(req, sock, head, (ws) => attachSocket(ws, m[1] ?? ''))
 }
 
 export const routes: Record<string, RouteHandler> = {
@@ -199,5 +209,5 @@ export const routes: Record<string, RouteHandler> = {
 }
 
 export const upgrades: Record<string, UpgradeHandler> = {
-  '/kefu-api/socket': socket,
+  '/kefu-api/': socket,
 }
