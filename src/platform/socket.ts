@@ -9,7 +9,8 @@ export interface PlatformSocket {
   close(): void
   onOpen(fn: () => void): void
   onMessage(fn: (text: string) => void): void
-  onClose(fn: () => void): void
+  /** The socket closed; `code` is the close code the far side gave (1006 when it just went away). */
+  onClose(fn: (code: number) => void): void
 }
 
 export type SocketDriver = (url: string) => PlatformSocket
@@ -36,7 +37,7 @@ const webDriver: SocketDriver = (url) => {
     },
     onOpen: (fn) => ws.addEventListener('open', () => fn()),
     onMessage: (fn) => ws.addEventListener('message', (e) => fn(typeof e.data === 'string' ? e.data : '')),
-    onClose: (fn) => ws.addEventListener('close', () => fn()),
+    onClose: (fn) => ws.addEventListener('close', (e) => fn(e.code)),
   }
 }
 
@@ -57,8 +58,8 @@ export interface FakeSocket extends PlatformSocket {
   readonly closedByApp: boolean
   open(): void
   receive(text: string | object): void
-  /** The far side goes away. */
-  drop(): void
+  /** The far side goes away, or closes with `code`. */
+  drop(code?: number): void
 }
 
 export function createFakeSockets() {
@@ -66,7 +67,7 @@ export function createFakeSockets() {
   const driver: SocketDriver = (url) => {
     const opens: (() => void)[] = []
     const messages: ((t: string) => void)[] = []
-    const closes: (() => void)[] = []
+    const closes: ((code: number) => void)[] = []
     let state: FakeSocket['state'] = 'connecting'
     let closedByApp = false
     const s: FakeSocket = {
@@ -87,7 +88,7 @@ export function createFakeSockets() {
         if (state === 'closed') return
         closedByApp = true
         state = 'closed'
-        closes.forEach((f) => f())
+        closes.forEach((f) => f(1000))
       },
       onOpen: (fn) => void opens.push(fn),
       onMessage: (fn) => void messages.push(fn),
@@ -100,9 +101,10 @@ export function createFakeSockets() {
         const t = typeof text === 'string' ? text : JSON.stringify(text)
         messages.forEach((f) => f(t))
       },
-      drop() {
+      drop(code = 1006) {
+        if (state === 'closed') return
         state = 'closed'
-        closes.forEach((f) => f())
+        closes.forEach((f) => f(code))
       },
     }
     all.push(s)

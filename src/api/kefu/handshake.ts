@@ -26,8 +26,14 @@ export interface KefuMember {
   face?: string
 }
 
-/** The chat page's address for a successful hand-shake reply, or null for any other reply. */
-export async function handshake(member: KefuMember | null): Promise<string | null> {
+export interface KefuChatQuery {
+  shop_id: string
+  shop_name: string
+  token: string
+}
+
+/** What a successful hand-shake gives the chat page, or null for any other reply. */
+export async function handshakeQuery(member: KefuMember | null): Promise<KefuChatQuery | null> {
   try {
     // the address carries the sign-in token: it is never logged
     const res = await request<unknown>({
@@ -39,10 +45,16 @@ export async function handshake(member: KefuMember | null): Promise<string | nul
     const body = res.data
     if (!isRec(body) || str(body.status) !== 'success' || !isRec(body.data)) return null
     const d = body.data
-    return `${KEFU_CHAT_PAGE}?shop_id=${queryValue(d.shop_id)}&shop_name=${queryValue(d.shop_name)}&token=${queryValue(d.token)}`
+    return { shop_id: str(d.shop_id), shop_name: str(d.shop_name), token: str(d.token) }
   } catch {
     return null
   }
+}
+
+/** The chat page's address for a successful hand-shake reply, or null for any other reply. */
+export async function handshake(member: KefuMember | null): Promise<string | null> {
+  const q = await handshakeQuery(member)
+  return q && `${KEFU_CHAT_PAGE}?shop_id=${queryValue(q.shop_id)}&shop_name=${queryValue(q.shop_name)}&token=${queryValue(q.token)}`
 }
 
 /** From a page that has the member loaded: opens the chat on top. */
@@ -57,6 +69,18 @@ function memberSummary(): Promise<ServiceReply | null> {
     ({ ucenterMyCenter }) =>
       new Promise<ServiceReply | null>((resolve) => ucenterMyCenter({}, (r) => resolve(r), () => resolve(null))),
   )
+}
+
+/**
+ * From an open chat whose login the backend refused: the hand-shake again, for the member of the
+ * summary, and the fresh customer-service token; null when either step fails.
+ */
+export async function handshakeAgain(): Promise<string | null> {
+  const r = await memberSummary()
+  const detail = rec(rec(r?.data).detail)
+  if (!r || str(r.error) !== '0') return null
+  const q = await handshakeQuery({ nickname: str(detail.nickname), face: str(detail.face) })
+  return q && q.token !== '' ? q.token : null
 }
 
 /**

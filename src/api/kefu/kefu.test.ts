@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakeSockets, useSocketDriver } from '@/platform/socket'
-import { PING_INTERVAL_MS, createKefuConnection } from './connection'
+import { LOGIN_REFUSED_CODE, PING_INTERVAL_MS, createKefuConnection } from './connection'
 import {
   PING_FRAME, PONG_FRAME, loginFrame, messageFrame, readHistoryItem, readLoginData, readServerFrame, same, socketUrl,
   type FrameContext, type KefuServerFrame,
@@ -81,26 +81,33 @@ describe('frames the app receives', () => {
 describe('the connection', () => {
   let sockets: ReturnType<typeof createFakeSockets>
   let frames: KefuServerFrame[]
+  let events: string[]
   beforeEach(() => {
     vi.useFakeTimers()
     sockets = createFakeSockets()
     useSocketDriver(sockets.driver)
     frames = []
+    events = []
   })
   afterEach(() => {
     useSocketDriver(null)
     vi.useRealTimers()
   })
   const open = () => {
-    const c = createKefuConnection({ url: 'ws://h/socket', login, storeId: '1', onFrame: (f) => frames.push(f) })
+    const c = createKefuConnection({
+      url: 'ws://h/socket', login, storeId: '1', onFrame: (f) => frames.push(f),
+      onReady: () => events.push('ready'), onRefused: () => events.push('refused'),
+    })
     c.open('login')
     return c
   }
   const types = (s = sockets.last!) => s.sent.map((t) => (t === PING_FRAME ? 'ping' : t === PONG_FRAME ? 'pong' : JSON.parse(t).type))
 
+  const text = (html: string) => messageFrame(ctx(), { kind: 'text', html })
+
   it('logs in once open, pings every 3000 ms with exactly the ping text, and answers a server ping with exactly the pong', () => {
     const c = open()
-    expect(c.send(messageFrame(ctx(), { kind: 'text', html: 'lost' }))).toBe(false)
+    expect(c.send(text('too early'))).toBe(false)
     sockets.last!.open()
     vi.advanceTimersByTime(PING_INTERVAL_MS * 2)
     sockets.last!.receive({ message_type: 'ping' })
@@ -111,18 +118,45 @@ describe('the connection', () => {
     expect(frames.map((f) => f.message_type)).toEqual(['come_msg'])
   })
 
-  it('after the backend closed the socket, a new connection logs in with "login" within 3000 ms', () => {
+  it('takes frames only once the backend took the login: it answered, or kept the socket open a whole ping interval', () => {
+    const c = open()
+    sockets.last!.open()
+    expect([c.isOpen, c.isReady, c.send(text('a'))]).toEqual([true, false, false])
+    sockets.last!.receive({ message_type: 'init' })
+    expect([c.isReady, c.send(text('b')), events]).toEqual([true, true, ['ready']])
+
+    const d = open()
+    sockets.last!.open()
+    vi.advanceTimersByTime(PING_INTERVAL_MS - 1)
+    expect(d.isReady).toBe(false)
+    vi.advanceTimersByTime(1)
+    expect([d.isReady, d.send(text('c')), events]).toEqual([true, true, ['ready', 'ready']])
+  })
+
+  it('after the backend closed the socket, frames are refused until a new connection logs in with "login" within 3000 ms', () => {
     const c = open()
     const first = sockets.last!
     first.open()
+    first.receive({ message_type: 'init' })
     first.drop()
-    // still marked open: a frame sent now is lost without notice
-    expect(c.isOpen).toBe(true)
-    expect(c.send(messageFrame(ctx(), { kind: 'text', html: 'lost' }))).toBe(false)
+    // a frame sent now would be lost: it is not taken
+    expect([c.isOpen, c.send(text('lost'))]).toEqual([false, false])
     vi.advanceTimersByTime(PING_INTERVAL_MS)
     expect(sockets.all).toHaveLength(2)
     sockets.last!.open()
     expect(types()).toEqual(['login'])
+    sockets.last!.receive({ message_type: 'init' })
+    expect([c.send(text('after')), events]).toEqual([true, ['ready', 'ready']])
+  })
+
+  it('a login the backend refuses (4001) ends the connection: told once, never reopened with it', () => {
+    const c = open()
+    sockets.last!.open()
+    sockets.last!.drop(LOGIN_REFUSED_CODE)
+    vi.advanceTimersByTime(PING_INTERVAL_MS * 5)
+    expect([sockets.all.length, events, c.isOpen, c.send(text('x'))]).toEqual([1, ['refused'], false, false])
+    c.close()
+    expect(events).toEqual(['refused'])
   })
 
   it('while the backend stays away, tries once every 3000 ms and keeps only the newest connection', () => {

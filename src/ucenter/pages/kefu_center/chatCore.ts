@@ -1,13 +1,20 @@
 // What both customer-service chats share: the login with the hand-shake's token, then the socket
 // and the history; the list of entries; own texts and pictures; and the frames every chat shows.
 // The full chat adds questions, the hand-over and order cards on top (kefu_center.ts).
+// A member's message is shown as sent only once its frame went out: while the socket is down it
+// waits (and goes out when the socket is back), and one that cannot go out is marked not sent,
+// with a resend. A socket login the backend refuses shows the failure state; its reload runs the
+// hand-shake again.
 import { reactive } from 'vue'
 import { KEFU_HOST } from '@/api/config'
 import { kefuHistory, kefuLogin, kefuUpload } from '@/api/kefu/calls'
 import { createKefuConnection, type KefuConnection } from '@/api/kefu/connection'
+import { handshakeAgain } from '@/api/kefu/handshake'
+import { createOutbox, type OutChange } from '@/api/kefu/outbox'
 import {
-  messageFrame, pictureHtml, same, socketUrl,
-  type KefuClientFrame, type KefuGoods, type KefuLoginData, type KefuMessage, type KefuServerFrame, type MessageKind,
+  loginFrame, messageFrame, pictureHtml, same, socketUrl,
+  type KefuClientFrame, type KefuGoods, type KefuLoginData, type KefuMessage, type KefuServerFrame, type LoginType,
+  type MessageKind,
 } from '@/api/kefu/protocol'
 import { replaceEmotions } from '@/components/emoji/emotion'
 import { chooseImage, previewImage, readAsDataUrl } from '@/platform/media'
@@ -20,8 +27,11 @@ export const NO_HISTORY_TEXT = '没有历史记录了'
 export const PICTURE_HINT = '请选择2MB以下的图片'
 export const LOGIN_FAILED_TEXT = '客服连接失败，请稍后重试'
 
-/** An entry with the key it is drawn by. */
-export type ChatEntry = KefuMessage & { key: number }
+/** An own message still waiting for the socket, or given up on (it offers a resend). */
+export type SendState = 'pending' | 'failed'
+
+/** An entry with the key it is drawn by; own messages not yet out carry their send state. */
+export type ChatEntry = KefuMessage & { key: number; sendState?: SendState }
 
 const pad = (n: number) => String(n).padStart(2, '0')
 /** The device's local time as "YYYY-MM-DD HH:MM:SS". */
@@ -64,6 +74,33 @@ export function createChatCore(o: ChatCoreOptions) {
   let conn: KefuConnection | null = null
   let seq = 0
   let gone = false
+  let historyAsked = false
+  const outbox = createOutbox<KefuClientFrame>()
+  let expiry: ReturnType<typeof setTimeout> | null = null
+
+  const trySend = (f: KefuClientFrame) => !!conn && conn.send(f)
+
+  function mark(key: number, sendState: SendState | undefined) {
+    const e = state.list.find((x) => x.key === key)
+    if (e) e.sendState = sendState
+  }
+  function apply(c: OutChange) {
+    for (const k of c.sent) mark(k, undefined)
+    for (const k of c.failed) mark(k, 'failed')
+    if (expiry !== null) clearTimeout(expiry)
+    expiry = null
+    const at = outbox.nextExpiry()
+    if (at === null || gone) return
+    expiry = setTimeout(() => {
+      expiry = null
+      apply(outbox.expire(Date.now()))
+    }, Math.max(0, at - Date.now()))
+  }
+  /** A frame on its way: out now, or waiting for the socket; its entry (if any) shows which. */
+  function post(frame: KefuClientFrame, key: number | null) {
+    if (key !== null) mark(key, 'pending')
+    apply(outbox.submit(frame, key, Date.now(), trySend))
+  }
 
   function add(m: KefuMessage): ChatEntry {
     const e = { ...m, key: ++seq }
@@ -84,14 +121,30 @@ export function createChatCore(o: ChatCoreOptions) {
     return add(entry({ avatar: state.login?.user.avatar ?? '', time: localTime(), user_type: '2', to_user_id: state.fromId, status: 0, ...over }))
   }
 
-  function send(kind: MessageKind): boolean {
+  /** A message of the member: its own entry, and its frame on the way. Nothing before the login record. */
+  function sendOwn(kind: MessageKind, over: Partial<KefuMessage> & Pick<KefuMessage, 'message' | 'name'>): ChatEntry | null {
     const login = state.login
-    if (!login || !conn) return false
+    if (!login) return null
     const frame: KefuClientFrame = messageFrame(
       { login, storeId: state.storeId, goodsId: state.goodsId, statusOne: o.statusOne?.() ?? 0, plain: o.single },
       kind,
     )
-    return conn.send(frame)
+    const e = own(over)
+    post(frame, e.key)
+    return e
+  }
+
+  /** "join_ren" or "leave_ren": no entry; it waits for the socket like a message. */
+  function sendControl(type: LoginType) {
+    if (state.login) post(loginFrame(state.login, state.storeId, type), null)
+  }
+
+  /** The backend refused the socket's login: what waits is not sent, and the page shows the failure state. */
+  function onRefused() {
+    conn = null
+    apply(outbox.block())
+    state.loginFailed = true
+    scroll()
   }
 
   function onFrame(f: KefuServerFrame) {
@@ -140,30 +193,46 @@ export function createChatCore(o: ChatCoreOptions) {
 
   const goodsEntry = (g: KefuGoods): KefuMessage => entry({ message: '', goods: g, goods_id: g.goods_id, user_type: '2' })
 
-  async function login() {
+  /** The login call, then the socket; `again` runs the hand-shake first for a fresh token. */
+  async function login(again = false) {
     if (state.loggingIn || gone) return
     state.loggingIn = true
     state.loginFailed = false
-    const rec = await kefuLogin(state.token, o.single)
+    if (again) {
+      const token = await handshakeAgain()
+      if (token) state.token = token
+    }
+    const rec = gone ? null : await kefuLogin(state.token, o.single)
     state.loggingIn = false
     if (gone) return
     if (!rec) {
       state.loginFailed = true
+      scroll()
       return
     }
     state.login = rec
     o.onLogin?.(rec)
-    conn = createKefuConnection({ url: socketUrl(rec.listen_route, KEFU_HOST), login: rec, storeId: state.storeId, onFrame })
+    conn?.close()
+    outbox.unblock()
+    conn = createKefuConnection({
+      url: socketUrl(rec.listen_route, KEFU_HOST),
+      login: rec,
+      storeId: state.storeId,
+      onFrame,
+      onReady: () => apply(outbox.flush(trySend)),
+      onRefused,
+    })
     conn.open('login')
+    if (historyAsked) return
+    historyAsked = true
     void loadHistory()
   }
 
   return {
     state,
     add,
-    own,
-    send,
-    connection: () => conn,
+    sendOwn,
+    sendControl,
 
     load(query: Record<string, string | undefined>) {
       const name = queryText(query.shop_name)
@@ -173,10 +242,25 @@ export function createChatCore(o: ChatCoreOptions) {
       state.token = queryText(query.token)
       void login()
     },
-    retryLogin: () => void login(),
+    /** "重新加载": the hand-shake again, then the login and the socket. */
+    retryLogin: () => void login(true),
+    /** A message shown as not sent goes again, as the newest. */
+    resend(key: number) {
+      const i = state.list.findIndex((e) => e.key === key)
+      if (i < 0 || state.list[i].sendState !== 'failed') return
+      const [e] = state.list.splice(i, 1)
+      e.time = localTime()
+      state.list.push(e)
+      mark(key, 'pending')
+      const c = outbox.resend(key, Date.now(), trySend)
+      if (c) apply(c)
+      scroll()
+    },
     unload() {
       gone = true
       conn?.close()
+      if (expiry !== null) clearTimeout(expiry)
+      expiry = null
     },
 
     /** The text of the input, with its emoticons as pictures; blanks are a text too. */
@@ -190,8 +274,7 @@ export function createChatCore(o: ChatCoreOptions) {
       showLoading('发送中...')
       before?.(raw)
       const html = replaceEmotions(raw)
-      send({ kind: 'text', html })
-      own({ message: html, name: state.login.user.user_name })
+      sendOwn({ kind: 'text', html }, { message: html, name: state.login.user.user_name })
       hideLoading()
       state.comment = ''
       state.showPannel = false
@@ -215,8 +298,7 @@ export function createChatCore(o: ChatCoreOptions) {
       }
       if (!url || !state.login || gone) return
       showLoading('发送中...')
-      send({ kind: 'picture', url })
-      own({ message: pictureHtml(url), name: state.login.user.nick_name, goods: state.login.goods })
+      sendOwn({ kind: 'picture', url }, { message: pictureHtml(url), name: state.login.user.nick_name, goods: state.login.goods })
       hideLoading()
       state.comment = ''
       scroll()

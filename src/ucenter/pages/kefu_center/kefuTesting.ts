@@ -32,12 +32,17 @@ export function useKefuTest(page: string) {
     backend: {} as Backend,
     /** The frames the newest socket sent, read back. */
     frames: () => (ctx.sockets.last?.sent ?? []).map((s) => JSON.parse(s)),
-    /** A chat loaded with `query`, its login answered and its socket open. */
+    /** A chat loaded with `query`, its login answered and its socket open and logged in. */
     async open<C extends { load(q: Record<string, string>): void }>(chat: C, query: Record<string, string> = DEFAULT_QUERY): Promise<C> {
       chat.load(query)
       await vi.advanceTimersByTimeAsync(0)
-      ctx.sockets.last?.open()
+      ctx.accept()
       return chat
+    },
+    /** The newest socket opens and the backend takes its login (it answers, as the stand-in does). */
+    accept() {
+      ctx.sockets.last?.open()
+      ctx.sockets.last?.receive({ message_type: 'init' })
     },
   }
   beforeEach(() => {

@@ -8,6 +8,8 @@ import { PAGE_KEY } from '@/platform/page'
 import { usePermissionCheck } from '@/platform/permission'
 import KefuEntry from './components/KefuEntry.vue'
 import { localTime, type ChatEntry } from './chatCore'
+import { LOGIN_REFUSED_CODE, PING_INTERVAL_MS } from '@/api/kefu/connection'
+import { PENDING_LIMIT_MS } from '@/api/kefu/outbox'
 import { JOIN_DELAY_MS, ONLINE_POLL_MS, createKefuCenter } from './kefu_center'
 import KefuCenterPage from './kefu_center.vue'
 import { HISTORY, LOGIN, useKefuTest } from './kefuTesting'
@@ -168,6 +170,85 @@ describe('sending', () => {
   })
 })
 
+describe('a socket that drops', () => {
+  const say = (c: ReturnType<typeof createKefuCenter>, text: string) => {
+    c.state.comment = text
+    c.sendText()
+  }
+  const states = (c: ReturnType<typeof createKefuCenter>) => c.state.list.map((e) => [e.message, e.sendState ?? 'sent'])
+  const sentMsgs = () => k.sockets.all.flatMap((s) => s.sent.map((x) => JSON.parse(x))).filter((f) => f.type === 'sendmsg').map((f) => f.msg)
+
+  it('a message typed while it is down waits, shown as such, and goes out once when the socket is back', async () => {
+    const c = await open()
+    say(c, 'before')
+    k.sockets.last!.drop()
+    say(c, 'while down')
+    c.toTurnKefu()
+    await vi.advanceTimersByTimeAsync(JOIN_DELAY_MS)
+    expect(c.state.comment).toBe('')
+    expect(states(c)).toEqual([['before', 'sent'], ['while down', 'pending'], ['人工客服', 'pending']])
+    // the next ping notices, the new socket logs in, and what waited follows the login in order
+    await vi.advanceTimersByTimeAsync(PING_INTERVAL_MS)
+    k.accept()
+    expect(k.frames().map((f) => f.msg ?? f.type)).toEqual(['login', 'while down', 'join_ren', '人工客服'])
+    expect(states(c)).toEqual([['before', 'sent'], ['while down', 'sent'], ['人工客服', 'sent']])
+    expect(sentMsgs()).toEqual(['before', 'while down', '人工客服'])
+  })
+
+  it('one that waits too long is marked not sent and goes only when the member sends it again, as the newest', async () => {
+    const c = await open()
+    k.sockets.last!.drop()
+    say(c, 'lost?')
+    await vi.advanceTimersByTimeAsync(PENDING_LIMIT_MS)
+    expect(states(c)).toEqual([['lost?', 'failed']])
+    k.sockets.last!.receive({ message_type: 'come_msg', store_id: 1, message: 'agent', user_type: 1, isline: 2 })
+    k.accept()
+    expect(sentMsgs()).toEqual([])
+    c.core.resend(c.state.list[0].key)
+    expect(states(c)).toEqual([['agent', 'sent'], ['lost?', 'sent']])
+    expect(sentMsgs()).toEqual(['lost?'])
+  })
+
+  it('a refused login shows the failure state; its reload runs the hand-shake again and the message can go', async () => {
+    t.svc.on('client/member/my_center', { error: '0', message: '', data: { detail: { uid: 7, nickname: '演示用户', face: '/f.png' } } })
+    k.backend['api/chat/qq_users_im_info'] = () => ({ statusCode: 200, data: { status: 'success', data: { shop_id: 1, shop_name: '平台客服', token: 'fresh' } } })
+    const c = await open()
+    k.sockets.last!.drop()
+    say(c, 'typed')
+    await vi.advanceTimersByTimeAsync(PING_INTERVAL_MS)
+    k.sockets.last!.open()
+    k.sockets.last!.drop(LOGIN_REFUSED_CODE)
+    expect([c.state.loginFailed, states(c)]).toEqual([true, [['typed', 'failed']]])
+    // not reopened with the refused login, and nothing new pretends to go
+    await vi.advanceTimersByTimeAsync(PING_INTERVAL_MS * 3)
+    expect(k.sockets.all).toHaveLength(2)
+    say(c, 'also')
+    expect(states(c).at(-1)).toEqual(['also', 'failed'])
+
+    c.core.retryLogin()
+    await flush()
+    const logins = k.asked.filter((a) => a.path === 'kefu/index_users_qq').map((a) => a.r.data)
+    expect(logins).toEqual([{ t: 'kt' }, { t: 'fresh' }])
+    expect(k.asked.find((a) => a.path === 'api/chat/qq_users_im_info')!.r.data).toMatchObject({ uuid: 'tk', user_name: '演示用户' })
+    expect(c.state.loginFailed).toBe(false)
+    k.accept()
+    c.core.resend(c.state.list[0].key)
+    expect(states(c)).toEqual([['also', 'failed'], ['typed', 'sent']])
+    expect(sentMsgs()).toEqual(['typed'])
+    // the history is not asked twice
+    expect(t.svc.of(HISTORY)).toHaveLength(1)
+  })
+
+  it('a reload whose hand-shake fails stays in the failure state', async () => {
+    k.backend['kefu/index_users_qq'] = () => ({ statusCode: 403, data: { status: 'error' } })
+    const c = await open()
+    expect(c.state.loginFailed).toBe(true)
+    c.core.retryLogin()
+    await flush()
+    expect([c.state.loginFailed, c.state.login, k.sockets.all.length]).toEqual([true, null, 0])
+  })
+})
+
 describe('the hand-over', () => {
   it('"人工客服": waiting, "join_ren" 200 ms later, then the request with status_one 1; ending sends "leave_ren"', async () => {
     const c = await open()
@@ -283,7 +364,7 @@ describe('the page', () => {
 
   it('the order icon only in the human state, the end button in the waiting and human states', async () => {
     const w = await page(0)
-    k.sockets.last!.open()
+    k.accept()
     const has = (s: string) => w.find(`[data-test=${s}]`).exists()
     expect([has('kefu-ask-human'), has('kefu-end'), has('kefu-orders'), has('kefu-offer')]).toEqual([true, false, false, true])
     await w.get('[data-test=kefu-ask-human]').trigger('click')

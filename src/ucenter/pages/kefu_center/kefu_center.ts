@@ -4,7 +4,7 @@
 // message frames carry.
 import { computed, reactive } from 'vue'
 import { kefuKeywords, kefuOnline, kefuOrders, kefuQuestions } from '@/api/kefu/calls'
-import { loginFrame, same, type KefuOrder, type KefuQuestion, type LoginType } from '@/api/kefu/protocol'
+import { same, type KefuOrder, type KefuQuestion } from '@/api/kefu/protocol'
 import { premissionCheck } from '@/platform/permission'
 import { createChatCore, type ChatCoreOptions } from './chatCore'
 
@@ -70,12 +70,6 @@ export function createKefuCenter(deps: Pick<ChatCoreOptions, 'scroll' | 'base'> 
   const offer = () => ((s.isShowkefu = false), (s.isShowzhuanKefu = true))
   const human = () => ((s.isShowkefu = false), (s.isShowzhuanKefu = false))
 
-  function sendLoginType(type: LoginType) {
-    const login = st.login
-    const conn = core.connection()
-    if (login && conn) conn.send(loginFrame(login, st.storeId, type))
-  }
-
   function stopPoll() {
     if (poll !== null) clearInterval(poll)
     poll = null
@@ -95,13 +89,13 @@ export function createKefuCenter(deps: Pick<ChatCoreOptions, 'scroll' | 'base'> 
 
   /** "join_ren": a human agent takes the chat (whether or not the frame went out). */
   function join() {
-    sendLoginType('join_ren')
+    core.sendControl('join_ren')
     human()
     s.status_one = 1
   }
   /** "leave_ren": back to the bot. */
   function leave() {
-    sendLoginType('leave_ren')
+    core.sendControl('leave_ren')
     offer()
     s.status_one = 0
     stopPoll()
@@ -118,8 +112,7 @@ export function createKefuCenter(deps: Pick<ChatCoreOptions, 'scroll' | 'base'> 
       joinWithRequest = false
       join()
       if (!request || !st.login) return
-      core.send({ kind: 'human' })
-      core.own({ message: '人工客服', name: st.login.user.user_name })
+      core.sendOwn({ kind: 'human' }, { message: '人工客服', name: st.login.user.user_name })
       st.comment = ''
       st.showPannel = false
       deps.scroll?.()
@@ -163,8 +156,7 @@ export function createKefuCenter(deps: Pick<ChatCoreOptions, 'scroll' | 'base'> 
       s.questionPopup = false
       const login = st.login
       if (!login) return
-      core.send({ kind: 'question', question: q })
-      core.own({ message: q.title, name: login.user.nick_name, goods: login.goods })
+      core.sendOwn({ kind: 'question', question: q }, { message: q.title, name: login.user.nick_name, goods: login.goods })
       st.comment = ''
       deps.scroll?.()
     },
@@ -200,8 +192,7 @@ export function createKefuCenter(deps: Pick<ChatCoreOptions, 'scroll' | 'base'> 
       const o = s.faOrder
       const login = st.login
       if (!o || !login) return
-      core.send({ kind: 'order', order: o })
-      core.own({
+      core.sendOwn({ kind: 'order', order: o }, {
         message: {
           order_type: 111, order_sn: o.order_sn, add_time: o.add_time, consignee: o.consignee,
           order_status: o.order_status, total_amount_formated: o.total_amount_formated,
