@@ -145,6 +145,10 @@ interface Client {
 const clients = new Set<Client>()
 let refuseLogins = 0
 let refuseSocketLogins = 0
+let refusedSocketLogins = 0
+
+/** What the sockets did since the last reset (a test switch reads it). */
+export const socketStats = () => ({ sockets: clients.size, refused: refusedSocketLogins })
 
 /** The next `times` login calls are refused (a test switch). */
 export function refuseNextLogins(times: number): void {
@@ -203,6 +207,7 @@ export function resetKefu(): void {
   dropSockets()
   refuseLogins = 0
   refuseSocketLogins = 0
+  refusedSocketLogins = 0
 }
 
 const send = (c: Client, frame: Record<string, unknown>) => {
@@ -272,9 +277,10 @@ function onFrame(c: Client, raw: string) {
     // a socket speaks for the member of the session its address names (the login call hands the
     // address out to the hand-shake's token), and for no one else
     const session = sessionBySocketKey(c.key)
-    if (!session || session.uid !== uid || (c.uid !== null && c.uid !== uid)) return c.ws.close(LOGIN_REFUSED, 'login')
-    if (type === 'login' && refuseSocketLogins > 0) {
-      refuseSocketLogins--
+    const told = type === 'login' && refuseSocketLogins > 0
+    if (told) refuseSocketLogins--
+    if (told || !session || session.uid !== uid || (c.uid !== null && c.uid !== uid)) {
+      refusedSocketLogins++
       return c.ws.close(LOGIN_REFUSED, 'login')
     }
     c.uid = uid

@@ -169,6 +169,7 @@ describe('the socket', () => {
     const fresh = await connect((await loginRecord()).listen_route)
     fresh.send(loginAs(uid))
     await fresh.next('init')
+    expect(await (await fetch(base + '__test-kefu/stats', { method: 'POST', headers: TEST_HEADERS })).json()).toEqual({ sockets: 1, refused: 2 })
     fresh.ws.close()
   })
 

@@ -5,7 +5,7 @@
 //   POST /kefu-api/api/user/material           picture upload (JSON, base64)
 //   WS   /kefu-api/s/<key>/socket              the chat socket of one session (the login hands it out)
 //   /static/emoticon/<n>.gif                   placeholder emoticons
-//   POST /__test-kefu/drop | restart | refuse-login | refuse-socket | say | shop-reply | handshake
+//   POST /__test-kefu/drop | restart | refuse-login | refuse-socket | stats | say | shop-reply | handshake
 //                                              test switches (loopback only)
 // Addresses are never logged here: the hand-shake's carries the member's token.
 import type { IncomingMessage, ServerResponse } from 'node:http'
@@ -17,7 +17,7 @@ import { findShop } from '../seed/shops.ts'
 import { DEMO_MOBILE } from '../seed/members.ts'
 import {
   KEFU_STORE, KEYWORDS, attachSocket, dropSockets, humanHolds, memberOrders, openSession, questions, refuseNextLogins,
-  refuseNextSocketLogins, restartKefu, sessionByToken, speak, takeLoginRefusal,
+  refuseNextSocketLogins, restartKefu, sessionByToken, socketStats, speak, takeLoginRefusal,
 } from '../lib/kefu.ts'
 import { addShopMsg, shopMsgs } from '../lib/shopChat.ts'
 
@@ -174,6 +174,8 @@ const switches: RouteHandler = async (req, res, url) => {
     case '/__test-kefu/refuse-socket':
       refuseNextSocketLogins(Number(f.times ?? 1) || 1)
       return json(res, 200, { ok: true })
+    case '/__test-kefu/stats':
+      return json(res, 200, socketStats())
     case '/__test-kefu/say':
       return json(res, 200, { ok: true, sent: speak(f) })
     case '/__test-kefu/shop-reply': {
