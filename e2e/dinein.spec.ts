@@ -50,8 +50,8 @@ test('a party orders at a desk: a desk, a dish with a spec and one without, four
   await button(page).click()
   await expect(cate(page, '必点')).toHaveClass(/dine__cate--on/)
   await goodsRow(page, '东北大米饭').locator('[data-test=plus]').click()
-  // 22 + 1 packing + 2
-  await expect(cartBar(page).locator('[data-test=cart-amount]')).toHaveText('¥25')
+  // 22 + 2: nothing is packed at the table
+  await expect(cartBar(page).locator('[data-test=cart-amount]')).toHaveText('¥24')
   await expect(button(page)).toHaveText('去结算')
 
   await button(page).click()
@@ -64,7 +64,7 @@ test('a party orders at a desk: a desk, a dish with a spec and one without, four
   // the cashier of the new order; the dine-in cart is empty
   const cashier = top(page)
   await expect(cashier).toHaveAttribute('data-page', '/pages/payment/pay')
-  await expect(cashier.locator('[data-test="pay-order-amount"]')).toHaveText('25.00')
+  await expect(cashier.locator('[data-test="pay-order-amount"]')).toHaveText('24.00')
   expect((await dineCarts(page))['1']).toEqual({})
   const orderId = (await hashQuery(page)).get('order_id')
   expect(orderId).toMatch(/^\d+$/)
@@ -78,7 +78,7 @@ test('a party orders at a desk: a desk, a dish with a spec and one without, four
   await expect(top(page).locator('[data-test=dine-detail-info]')).toContainText('用餐人数4人')
   const after = await serverState(request)
   expect(after.orders).toBe(before.orders + 1)
-  expect(after.members.find((m) => m.mobile === '13800000000')!.money).toBeCloseTo(before.members.find((m) => m.mobile === '13800000000')!.money - 25)
+  expect(after.members.find((m) => m.mobile === '13800000000')!.money).toBeCloseTo(before.members.find((m) => m.mobile === '13800000000')!.money - 24)
 
   // back on the menu: nothing in the cart
   await page.goBack()
@@ -166,7 +166,7 @@ test('a dish found by the search goes on the menu cart; an unpaid dine-in order 
   // left unpaid: the 订单 tab lists it as a dine-in entry, whose header opens the dine-in list
   await openApp(page, '/pages/order/orderlist', { cuntoken: token })
   const entry = top(page).locator('[data-test=dinein-card]').first()
-  await expect(entry).toContainText('¥12.50')
+  await expect(entry).toContainText('¥12.00')
   await expect(entry).toContainText('待支付')
   await entry.getByText('堂食').click()
   await expect(top(page)).toHaveAttribute('data-page', '/waimai/pages/dine/orderList')

@@ -3,6 +3,7 @@
 // shops show in the shop list, so every card opens a product that exists.
 import { findProduct, findShop, type Rec } from '../seed/shops.ts'
 import { homeShops, publicShop } from '../seed/home.ts'
+import { SERVICE_ICONS } from './serviceEntries.ts'
 
 const FONT = `font-family="'Noto Sans CJK SC','PingFang SC','Microsoft YaHei',sans-serif"`
 export const picture = (w: number, h: number, body: string) =>
@@ -73,6 +74,7 @@ export function homeBlocks(page: (path: string) => string): { cate: Rec; activit
     ['人工客服', '客服', '3DA5F5', '2F7CF6', ''],
     ['外卖榜单', '榜', 'E8A400', 'C98A00', '/waimai/pages/newactpages/takeoutlist'],
     ['购物车', '车', '18A058', '0F7E44', '/waimai/pages/cart/cart'],
+    ...SERVICE_ICONS,
   ]
   return {
     cate: {

@@ -7,6 +7,7 @@ import { ops as dineOps } from './dinein.ts'
 import { ops as payOps } from './payment.ts'
 import { ops as listOps } from './waimai-orders.ts'
 import { orders } from './waimai-order.ts'
+import { findShop, shopProducts } from '../seed/shops.ts'
 
 const all = { ...dineOps, ...payOps, ...listOps }
 let member: Member
@@ -81,6 +82,16 @@ describe('menu at a desk', () => {
     expect(r.data.detail.items.map((c: any) => c.cate_id)).toEqual(['hot', 'must', '11', '12', '13', '14'])
   })
 
+  it('carries no packing fee on the menu or in the search, though the take-out menu does', async () => {
+    const take = shopProducts(findShop(1)!).filter((p) => Number(p.package_price) > 0)
+    expect(take.map((p) => p.title)).toContain('钟水饺')
+    const menu = (await call('client/dinein/shop/detail', { shop_id: 1, desk_id: 2 })).data.detail.items.flatMap((c: any) => c.products)
+    const found = (await call('client/dinein/shop/shop_so', { shop_id: 1, keyword: '饺', page: 1 })).data.items
+    expect(found.map((p: any) => p.title)).toEqual(['钟水饺'])
+    for (const p of [...menu, ...found]) expect([p.title, p.package_price]).toEqual([p.title, '0'])
+    expect(menu.length).toBeGreaterThan(take.length)
+  })
+
   it.each([
     ['a desk of another shop', { shop_id: 1, desk_id: 999 }, '桌台不存在'],
     ['a shop with dine-in off', { shop_id: 3, desk_id: 1 }, '商家暂未开启此功能'],
@@ -96,15 +107,15 @@ describe('creating a dine-in order', () => {
     expect(r.error).toBe('0')
     expect(r.data.go_order_detail).toBe(false)
     const row = orders().find((o) => o.order_id === r.data.order_id)!
-    // 22 + 2 × 2, packing 1
-    expect(row).toMatchObject({ type: 'dinein', desk_title: 'A01', people_number: 4, intro: '少辣', total: '27.00', pay_status: 0 })
+    // 22 + 2 × 2; nothing is packed at the table
+    expect(row).toMatchObject({ type: 'dinein', desk_title: 'A01', people_number: 4, intro: '少辣', total: '26.00', package_price: '0.00', pay_status: 0 })
     expect(desks()[0]).toMatchObject({ is_people: '1', people_number: 4 })
 
     const paid = await call('client/payment/order', { order_id: r.data.order_id, code: 'money' })
     expect(paid.message).toBe('余额支付成功')
-    expect(member.money).toBeCloseTo(before - 27)
+    expect(member.money).toBeCloseTo(before - 26)
     const list = await call('client/waimai/order/index', { page: 1 })
-    expect(list.data.items[0]).toMatchObject({ type: 'dinein', order_id: r.data.order_id, order_status_label: '就餐中', amount: '27.00' })
+    expect(list.data.items[0]).toMatchObject({ type: 'dinein', order_id: r.data.order_id, order_status_label: '就餐中', amount: '26.00' })
   })
 
   it('charges discounted units beyond the quota at the old price, as the cart shows them', async () => {
@@ -150,7 +161,7 @@ describe('the member dine-in orders', () => {
     expect(r.data.items.map((o: any) => o.order_id)).toEqual([b.data.order_id, a.data.order_id])
     expect(r.data.items[0]).toMatchObject({
       desk: 'A01', people_number: 2, intro: '靠窗', pay_status: 0, order_status: 0, aide_order_status: 0, order_status_label: '待支付',
-      amount: '12.50', product_number: 2, show_btn: { pay: 1, cancel: 1, add: 1 },
+      amount: '12.00', product_number: 2, show_btn: { pay: 1, cancel: 1, add: 1 },
     })
     expect(r.data.items[1].products[0]).toEqual({ product_title: '红烧牛肉面(大份 / 微辣)', product_number: 1, product_price: '22.00' })
     expect((await call('client/dinein/order/index', { page: 2, from: '' })).data.items).toEqual([])

@@ -61,6 +61,15 @@ const deskList: Handler = (ctx) => {
   return ok({ is_dinein: on ? '1' : '0', order_id: orderId, items }, sw.token ? { token: sw.token } : {})
 }
 
+/** A dish as served at the table: nothing is packed, so no packing fee. */
+export function atTable(p: Rec): Rec {
+  return { ...p, package_price: '0' }
+}
+
+/** The shop's menu as the dine-in pages show it. */
+const tableMenu = (shop: Rec): Rec[] =>
+  (shop.items ?? []).map((c: Rec) => ({ ...c, products: (c.products ?? []).map(atTable) }))
+
 const shopDetail: Handler = (ctx) => {
   const found = dineShop(ctx.data.shop_id)
   if (typeof found === 'string') return fail(found)
@@ -76,7 +85,7 @@ const shopDetail: Handler = (ctx) => {
       logo: text(shop.logo),
       quota: Number(shop.quota) || 0,
       have_must: text(shop.have_must) || '0',
-      items: shop.items ?? [],
+      items: tableMenu(shop),
     },
   })
 }
@@ -115,7 +124,7 @@ const create: Handler = (ctx) => {
   if (people > MAX_PEOPLE) return fail(`用餐人数不能超过${MAX_PEOPLE}人`)
   const priced = priceCart(shop, d.products)
   if (!priced.ok) return fail(priced.message)
-  const lines = priced.lines
+  const lines = priced.lines.map((l) => ({ ...l, product: atTable(l.product), packages: 0 }))
   applyQuota(lines, n(shop.quota))
   const goods = cents(lines.reduce((a, l) => a + l.prices, 0))
   const packages = cents(lines.reduce((a, l) => a + l.packages, 0))
@@ -177,7 +186,9 @@ const search: Handler = (ctx) => {
   if (!on) return fail('商家暂未开启此功能')
   const keyword = text(ctx.data.keyword).slice(0, 50)
   if (!keyword) return fail('请输入关键词')
-  const hits = shopProducts(shop).filter((p) => String(p.title).includes(keyword) || String(p.intro ?? '').includes(keyword))
+  const hits = shopProducts(shop)
+    .filter((p) => String(p.title).includes(keyword) || String(p.intro ?? '').includes(keyword))
+    .map(atTable)
   return ok({ items: pageOf(hits, ctx.data.page, SEARCH_PAGE_SIZE) })
 }
 

@@ -36,7 +36,7 @@ describe('the clean-plate campaign', () => {
     const ladder = (await call('client/guangpan/ladder', {}, demo)).data
     expect(ladder.member).toMatchObject({ jifen: 15, continue_sign: 1 })
     expect(ladder.items.map((i: any) => i.jifen)).toEqual([120, 95, 80, 45, 20, 15])
-    expect(ladder.url.map((u: any) => u.link)).toEqual(['http://app.test/life/ucenter/pages/minepack/jifen', 'http://app.test/life/ucenter/pages/integralactivity/hongbao'])
+    expect(ladder.url.map((u: any) => u.link)).toEqual(['http://app.test/life/ucenter/pages/minepack/jifen', 'http://app.test/life/ucenter/pages/integralactivity/hongbao?id=21'])
     const today = (await call('client/guangpan/log', {}, demo)).data.sign.find((d: any) => d.m.status === 1)
     expect(today).toEqual({ m: { status: 1 }, n: { status: 1 }, e: { status: 1 } })
   })

@@ -5,6 +5,7 @@ import type { IncomingMessage } from 'node:http'
 import { fail, int, ok, requireMember, text, type Handler } from '../core.ts'
 import { db, type Member } from '../db.ts'
 import { CLEAN_PLATE_POINTS, WEEK_REWARD_YUAN, claims, judge, meals, scores } from '../seed/guangpan.ts'
+import { HONGBAO_ACTIVITY } from './member-jifen.ts'
 
 const MEALS = ['m', 'n', 'e'] as const
 const RULES =
@@ -68,7 +69,7 @@ const ladder: Handler = (ctx) => {
     },
     url: [
       { type: 'jifen', link: root + 'life/ucenter/pages/minepack/jifen' },
-      { type: 'exchange', link: root + 'life/ucenter/pages/integralactivity/hongbao' },
+      { type: 'exchange', link: root + `life/ucenter/pages/integralactivity/hongbao?id=${HONGBAO_ACTIVITY}` },
     ],
   })
 }

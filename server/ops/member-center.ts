@@ -4,6 +4,7 @@
 import { money, now, ok, type Handler } from '../core.ts'
 import { ownCards } from '../lib/checkoutOffers.ts'
 import { usableCoupons, usableHongbaos } from '../lib/wallet.ts'
+import { mineServiceRows } from '../lib/serviceEntries.ts'
 
 const icon = (name: string) => `/static/mine/${name}.svg`
 
@@ -25,6 +26,7 @@ function customModule(webRoot: string) {
       { type: 'reward', title: '我的赏金', photo: icon('reward'), intro: '', link: '' },
       { type: 'staff_signup', title: '骑手招募', photo: icon('rider'), intro: '加入我们', link: '' },
     ],
+    mineServiceRows((path) => webRoot + 'life' + path),
     [{ type: 'help', title: '常见问题', photo: icon('help'), intro: '', link: webRoot + 'life/ucenter/pages/kefu_center/kefu_detail' }],
   ]
 }

@@ -2,16 +2,17 @@
 // shop, and the in-shop search by keyword or shelf number, page by page.
 import { fail, int, ok, text, type Handler } from '../core.ts'
 import { allShops, findProduct, findShop, shopProducts, type Rec } from '../seed/shops.ts'
+import { dishKind, type DishKind } from '../lib/dishPictures.ts'
 
 export const SEARCH_PAGE_SIZE = 10
 
 const clone = <T>(v: T): T => structuredClone(v)
 
-/** The carousel's dish for each menu picture (/static/shop/food-N.webp), shot over three backgrounds. */
-const DISH_OF_FOOD = [0, 4, 1, 2, 3, 5, 2, 3]
-function carousel(photo: unknown): string[] {
-  const m = /food-(\d+)\.webp$/.exec(String(photo ?? ''))
-  const dish = DISH_OF_FOOD[m ? Number(m[1]) % DISH_OF_FOOD.length : 0]
+/** The carousel drawings of a kind, shot over three backgrounds; a kind without any shows its menu photo. */
+const CAROUSEL_DISH: Partial<Record<DishKind, number>> = { noodles: 0, dumplings: 1, tea: 2, drinks: 2, rice: 4, market: 5 }
+function carousel(p: Rec): string[] {
+  const dish = CAROUSEL_DISH[dishKind(String(p.title ?? ''))]
+  if (dish === undefined) return p.photo ? [String(p.photo)] : []
   return [0, 1, 2].map((v) => `/static/product/dish-${dish}-${v}.svg`)
 }
 const DETAIL_PICS = ['/static/product/detail-kitchen.svg', '/static/product/detail-fresh.svg']
@@ -42,7 +43,7 @@ function shopRecord(shop: Rec): Rec {
 export function productDetail(shop: Rec, p: Rec): Rec {
   const d = clone(p)
   const id = String(p.product_id)
-  d.photos = carousel(p.photo)
+  d.photos = carousel(p)
   d.photos_detail = [...DETAIL_PICS]
   d.productattr = (PROPERTIES[id] ?? []).map(([attr_name, value_name]) => ({ attr_name, value_name }))
   d.bad = String(BAD[id] ?? Math.round(int(p.good, 0) / 12))

@@ -6,6 +6,7 @@ import type { Db } from '../db.ts'
 import { allShops, type Rec } from './shops.ts'
 import { homeBlocks } from '../lib/homeBlocks.ts'
 import { CENTRE, shopJuli, shopKm, type Point } from '../lib/shopWorld.ts'
+import { dishPicture } from '../lib/dishPictures.ts'
 
 const svg = (body: string, w: number, h: number) =>
   'data:image/svg+xml;charset=utf-8,' +
@@ -66,19 +67,7 @@ const RED_PACKET = svg(
 const face = (ch: string, color: string) =>
   svg(`<circle cx="24" cy="24" r="24" fill="#${color}"/><text x="24" y="32" font-size="22" text-anchor="middle" fill="#fff" ${FONT}>${ch}</text>`, 48, 48)
 
-const FOOD = (n: number) => `/static/shop/food-${((n % 8) + 8) % 8}.webp`
-
-// which of the shop pictures suits a dish: noodles, rice, dumplings, drinks, mains, snacks, bottles, fruit
-const FOOD_WORDS: Array<[RegExp, number]> = [
-  [/水果|果切|草莓|西红柿|鸡蛋|水果捞/, 7],
-  [/面|粉|米线/, 0],
-  [/饭|粥/, 1],
-  [/饺|馄饨|扁肉/, 2],
-  [/茶|奶|咖啡|拿铁|美式|柠檬|汁|露|酸奶|冰粉/, 3],
-  [/薯|辣条|坚果|零食/, 5],
-  [/水$|可乐/, 6],
-]
-export const dishPhoto = (title: string) => FOOD(FOOD_WORDS.find(([re]) => re.test(title))?.[1] ?? 4)
+export const dishPhoto = (title: string) => dishPicture(title)
 
 // ---- categories ------------------------------------------------------------------------------
 

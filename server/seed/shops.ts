@@ -4,10 +4,10 @@
 // The menus are fixed data; `seed` only records which shops exist for other families.
 import type { Db } from '../db.ts'
 import { generatedShops } from '../lib/shopWorld.ts'
+import { dishPicture } from '../lib/dishPictures.ts'
 
 export type Rec = Record<string, any>
 
-const PHOTO = (n: number) => `/static/shop/food-${((n % 8) + 8) % 8}.webp`
 
 /** A product with every field the app reads, defaults filled. */
 function product(shopId: number, cateId: string, cateStr: string, p: Rec): Rec {
@@ -17,7 +17,7 @@ function product(shopId: number, cateId: string, cateStr: string, p: Rec): Rec {
     cate_id: cateId,
     cate_str: cateStr,
     title: p.title,
-    photo: p.photo ?? PHOTO(p.product_id),
+    photo: p.photo ?? dishPicture(String(p.title)),
     intro: p.intro ?? '',
     sales: String(p.sales ?? 0),
     good: String(p.good ?? 0),
@@ -104,7 +104,7 @@ export function baseShop(over: Rec): Rec {
 function noodleBar(id: number, over: Rec = {}): Rec {
   const P = (cate: string, str: string, p: Rec) => product(id, cate, str, p)
   const beef = {
-    product_id: 1, title: '红烧牛肉面', photo: PHOTO(0), intro: '慢炖四小时的牛腱，手工拉面', sales: 1286, good: 342, price: '16',
+    product_id: 1, title: '红烧牛肉面', intro: '慢炖四小时的牛腱，手工拉面', sales: 1286, good: 342, price: '16',
     package_price: '1', chucan_time_label: '约15分钟',
     specs: [
       { spec_id: 11, spec_name: '小份', price: '16', sale_sku: 50 },
@@ -113,22 +113,22 @@ function noodleBar(id: number, over: Rec = {}): Rec {
     ],
     specification: [SPICE],
   }
-  const dandan = { product_id: 2, title: '成都担担面', photo: PHOTO(0), intro: '芽菜肉臊，花生碎，红油', sales: 864, good: 201, price: '14', package_price: '1', specification: [SPICE] }
-  const suanla = { product_id: 3, title: '重庆酸辣粉', photo: PHOTO(3), intro: '红薯粉，酸辣开胃', sales: 530, good: 120, price: '12', package_price: '1', is_half: '1', halflabel: '第二份半价' }
-  const dumpling = { product_id: 4, title: '钟水饺', photo: PHOTO(2), intro: '甜口红油，十二只', sales: 733, good: 188, price: '10', package_price: '0.5' }
-  const tomato = { product_id: 5, title: '番茄鸡蛋面', photo: PHOTO(0), intro: '现炒番茄，溏心蛋', sales: 402, good: 96, price: '13', package_price: '1' }
-  const zhajiang = { product_id: 6, title: '老北京炸酱面', photo: PHOTO(0), intro: '六必居黄酱，时蔬菜码', sales: 311, good: 70, price: '15', package_price: '1', paigiftslabel: '送酸梅汤' }
+  const dandan = { product_id: 2, title: '成都担担面', intro: '芽菜肉臊，花生碎，红油', sales: 864, good: 201, price: '14', package_price: '1', specification: [SPICE] }
+  const suanla = { product_id: 3, title: '重庆酸辣粉', intro: '红薯粉，酸辣开胃', sales: 530, good: 120, price: '12', package_price: '1', is_half: '1', halflabel: '第二份半价' }
+  const dumpling = { product_id: 4, title: '钟水饺', intro: '甜口红油，十二只', sales: 733, good: 188, price: '10', package_price: '0.5' }
+  const tomato = { product_id: 5, title: '番茄鸡蛋面', intro: '现炒番茄，溏心蛋', sales: 402, good: 96, price: '13', package_price: '1' }
+  const zhajiang = { product_id: 6, title: '老北京炸酱面', intro: '六必居黄酱，时蔬菜码', sales: 311, good: 70, price: '15', package_price: '1', paigiftslabel: '送酸梅汤' }
   const bingfen = {
-    product_id: 7, title: '红糖冰粉', photo: PHOTO(7), intro: '山楂、葡萄干、花生碎', sales: 958, good: 260, price: '4', oldprice: '8',
+    product_id: 7, title: '红糖冰粉', intro: '山楂、葡萄干、花生碎', sales: 958, good: 260, price: '4', oldprice: '8',
     is_discount: '1', disclabel: '5折', quotalabel: '每单限2份', discval: '5', disctype: '1', specification: [TEMP],
   }
-  const ciba = { product_id: 8, title: '红糖糍粑', photo: PHOTO(4), intro: '现炸外酥里糯', sales: 221, good: 55, price: '6', start_selling: 2, sale_sku: 20 }
-  const muer = { product_id: 9, title: '凉拌木耳', photo: PHOTO(1), intro: '小米辣，香醋', sales: 190, good: 41, price: '8' }
-  const egg = { product_id: 10, title: '卤蛋', photo: PHOTO(4), intro: '三只起售', sales: 88, good: 12, price: '2', start_selling: 3, sale_sku: 2 }
-  const plum = { product_id: 11, title: '古法酸梅汤', photo: PHOTO(6), intro: '乌梅山楂熬制', sales: 640, good: 150, price: '6', sale_sku: 0 }
-  const soy = { product_id: 12, title: '现磨豆奶', photo: PHOTO(6), intro: '黄豆现磨', sales: 205, good: 44, price: '5', specification: [TEMP] }
-  const rice = { product_id: 101, title: '东北大米饭', photo: PHOTO(1), intro: '必点：主食一份', sales: 2100, good: 400, price: '2', is_must: '1' }
-  const bun = { product_id: 13, title: '手工馒头', photo: PHOTO(2), intro: '老面发酵', sales: 160, good: 30, price: '1.5' }
+  const ciba = { product_id: 8, title: '红糖糍粑', intro: '现炸外酥里糯', sales: 221, good: 55, price: '6', start_selling: 2, sale_sku: 20 }
+  const muer = { product_id: 9, title: '凉拌木耳', intro: '小米辣，香醋', sales: 190, good: 41, price: '8' }
+  const egg = { product_id: 10, title: '卤蛋', intro: '三只起售', sales: 88, good: 12, price: '2', start_selling: 3, sale_sku: 2 }
+  const plum = { product_id: 11, title: '古法酸梅汤', intro: '乌梅山楂熬制', sales: 640, good: 150, price: '6', sale_sku: 0 }
+  const soy = { product_id: 12, title: '现磨豆奶', intro: '黄豆现磨', sales: 205, good: 44, price: '5', specification: [TEMP] }
+  const rice = { product_id: 101, title: '东北大米饭', intro: '必点：主食一份', sales: 2100, good: 400, price: '2', is_must: '1' }
+  const bun = { product_id: 13, title: '手工馒头', intro: '老面发酵', sales: 160, good: 30, price: '1.5' }
 
   const items = [
     { cate_id: 'hot', title: '热销', icon: '/static/shop/icon-hot.svg', products: [P('hot', '11,hot', beef), P('hot', '13,hot', bingfen), P('hot', '12,hot', dumpling)] },
@@ -192,7 +192,7 @@ function market(): Rec {
     const disc = i % 7 === 3
     products.push(
       product(id, sub, `21,${sub}`, {
-        product_id: ++pid, title: name, intro: '便利店常备', photo: PHOTO(5), sales: 40 + ((i * 37) % 500), good: 5 + (i % 40),
+        product_id: ++pid, title: name, intro: '便利店常备', sales: 40 + ((i * 37) % 500), good: 5 + (i % 40),
         price: (3 + ((i * 13) % 27) / 2).toFixed(1), huodao: `A${1 + (i % 6)}-${10 + i}`,
         ...(disc ? { is_discount: '1', oldprice: (8 + (i % 5)).toFixed(1), price: (4 + (i % 5)).toFixed(1), disclabel: '特价', quotalabel: '每单限2份', discval: String(5 + (i % 3)), disctype: '1' } : {}),
       }),
@@ -205,11 +205,11 @@ function market(): Rec {
     { title: '鲜牛奶', price: '6.5', specification: [TEMP] },
     { title: '橙汁', price: '8', sale_sku: 0 },
   ]
-  for (const d of drinks) products.push(product(id, '22', '22', { product_id: ++pid, intro: '冷藏柜现取', photo: PHOTO(6), sales: 120, good: 30, ...d }))
+  for (const d of drinks) products.push(product(id, '22', '22', { product_id: ++pid, intro: '冷藏柜现取', sales: 120, good: 30, ...d }))
   const daily = ['抽纸三包', '湿巾', '厨房纸', '洗洁精', '垃圾袋']
   daily.forEach((t, i) => {
     const sub = i < 3 ? '231' : '232'
-    products.push(product(id, sub, `23,${sub}`, { product_id: ++pid, title: t, intro: '居家必备', photo: PHOTO(4), sales: 60, good: 8, price: String(5 + i * 2) }))
+    products.push(product(id, sub, `23,${sub}`, { product_id: ++pid, title: t, intro: '居家必备', sales: 60, good: 8, price: String(5 + i * 2) }))
   })
   const items = [
     { cate_id: '21', title: '休闲零食', products: [] },
@@ -286,8 +286,8 @@ export function setBigMenuSize(count: number): void {
 
 /** Extra goods shop 1 offers with an order, below their own price. */
 const ADDONS: Rec[] = [
-  { product_id: 901, title: '红糖冰粉(换购)', photo: PHOTO(7), price: '3', oldprice: '8', package_price: '0.5' },
-  { product_id: 902, title: '古法酸梅汤(换购)', photo: PHOTO(6), price: '2', oldprice: '6', package_price: '0' },
+  { product_id: 901, title: '红糖冰粉(换购)', photo: dishPicture('红糖冰粉(换购)'), price: '3', oldprice: '8', package_price: '0.5' },
+  { product_id: 902, title: '古法酸梅汤(换购)', photo: dishPicture('古法酸梅汤(换购)'), price: '2', oldprice: '6', package_price: '0' },
 ]
 
 let cache: Map<number, Rec> | null = null
