@@ -45,6 +45,14 @@ export interface RewardWithdrawalRow extends Record<string, unknown> {
   dateline: number
 }
 
+/** A reward's time as the lists show it: local "Y-m-d H:i" ('' for none). */
+export function rewardTimeText(t: number): string {
+  if (!t) return ''
+  const d = new Date(t * 1000)
+  const p2 = (n: number) => String(n).padStart(2, '0')
+  return `${d.getFullYear()}-${p2(d.getMonth() + 1)}-${p2(d.getDate())} ${p2(d.getHours())}:${p2(d.getMinutes())}`
+}
+
 export const teamPeople = () => table<TeamPersonRow>('distribution_team')
 export const rewards = () => table<RewardRow>('rewards')
 export const rewardWithdrawals = () => table<RewardWithdrawalRow>('reward_withdrawals')

@@ -4,7 +4,7 @@
 import { cents } from '../db.ts'
 import { int, money, ok, pageOf, requireMember, text, type Handler } from '../core.ts'
 import { posterUrl } from '../routes/share-poster.ts'
-import { commissionRows, distributionTotals, personFacts, teamPeople } from '../lib/rewards.ts'
+import { commissionRows, distributionTotals, personFacts, rewardTimeText as timeText, teamPeople } from '../lib/rewards.ts'
 import { rankRows } from '../seed/promoters.ts'
 import { homeShops } from '../seed/home.ts'
 import { allShops, shopProducts, type Rec } from '../seed/shops.ts'
@@ -89,13 +89,6 @@ const extend: Handler = (ctx) => {
   const sort = SORTS[text(ctx.data.orderby)]
   if (sort) rows = [...rows].sort(sort)
   return ok({ items: pageOf(rows, ctx.data.page, 10).map(publicGoods) })
-}
-
-/** Local "Y-m-d H:i", as the reward list shows a time. */
-const timeText = (t: number) => {
-  const d = new Date(t * 1000)
-  const p2 = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p2(d.getMonth() + 1)}-${p2(d.getDate())} ${p2(d.getHours())}:${p2(d.getMinutes())}`
 }
 
 const index: Handler = (ctx) => {

@@ -1,16 +1,8 @@
 // Bounty rewards: the summary with the rewards by state, withdrawals to the balance (or to a bound
 // WeChat wallet) and their record.
 import { fail, money, now, ok, pageOf, requireMember, text, type Handler } from '../core.ts'
-import { bountyTotals, rewardsOf, rewardWithdrawals } from '../lib/rewards.ts'
+import { bountyTotals, rewardTimeText as timeText, rewardsOf, rewardWithdrawals } from '../lib/rewards.ts'
 import { amountOf, moveMoney } from '../lib/ledger.ts'
-
-/** Local "Y-m-d H:i" ('' for no time). */
-const timeText = (t: number) => {
-  if (!t) return ''
-  const d = new Date(t * 1000)
-  const p2 = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p2(d.getMonth() + 1)}-${p2(d.getDate())} ${p2(d.getHours())}:${p2(d.getMinutes())}`
-}
 
 const index: Handler = (ctx) => {
   const me = requireMember(ctx)
