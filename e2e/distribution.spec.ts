@@ -110,7 +110,7 @@ test.describe('distribution', () => {
     await expect(team).toHaveAttribute('data-page', '/ucenter/pages/invitation/team')
     await expect(team.locator('[data-test=team-row]')).toHaveCount(10)
     await expect(team.locator('[data-test=team-tab]')).toHaveText(['下级(12人)', '已跑路(2人)'])
-    await expect(team.locator('[data-test=team-shop]').nth(4)).toHaveText('归属店铺：无 ID：无')
+    await expect(team.locator('[data-test=team-shop]').nth(4)).toHaveText('归属店铺：蜀味小馆·手工面 ID：1')
 
     await fault(page.request, { op: 'client/member/distribution/my_team', kind: 'delay', ms: 1500 })
     await team.locator('[data-test=team-tab]').nth(1).click()

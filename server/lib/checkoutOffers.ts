@@ -3,7 +3,7 @@
 // sale and those the member holds; the red-packet package on sale. The preview prices the chosen
 // ones, and creating the order uses them up (red packets, coupons) or records them as bought.
 import { int, money, now, text } from '../core.ts'
-import { cents, nextId, table, type Member } from '../db.ts'
+import { cents, db, nextId, table, type Member } from '../db.ts'
 import type { Rec } from '../seed/shops.ts'
 import { PACKAGE_OFFER, shopOffer, memberCoupons, packageHongbaos, packages } from './shopOffers.ts'
 
@@ -39,6 +39,18 @@ export function grantCard(uid: number, cardId: number): OwnCardRow | undefined {
 
 /** The package on sale: its id, price and the red packets it gives. */
 export const PACKAGE_FOR_SALE = { package_id: 1, amount: PACKAGE_OFFER.amount, limit: PACKAGE_OFFER.limit, hongbao: PACKAGE_OFFER.hongbao }
+
+/** A package bought can be bought again this long after. */
+export const PACKAGE_DAYS = 30
+
+/** Set by a test switch: the package stays on sale while one bought is in force. */
+export const packageOnSale = () => db.kv.package_on_sale === true
+
+/** The member's latest package while it is in force (nothing is on sale then), else undefined. */
+export function packageInForce(uid: number, at = now()) {
+  const bought = packages().filter((p) => p.uid === uid).sort((a, b) => b.dateline - a.dateline)[0]
+  return bought && bought.dateline + PACKAGE_DAYS * 86400 > at && !packageOnSale() ? bought : undefined
+}
 
 /** Records a bought package and its red packets. */
 export function grantPackage(uid: number): void {

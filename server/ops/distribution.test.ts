@@ -73,7 +73,8 @@ describe('the distributor', () => {
     expect(left.list).toHaveLength(d.detail.leval_two)
     const sum = [...team1.list, ...team2.list, ...left.list].reduce((a: number, r: any) => a + Number(r.log_commission), 0)
     expect(Number(d.detail.log_commission)).toBeCloseTo(sum, 2)
-    expect(team1.list.some((r: any) => r.shop_name === '' && r.shop_id === '')).toBe(true)
+    // every user came by a shop's poster, so each names that shop
+    expect([...team1.list, ...team2.list, ...left.list].every((r: any) => r.shop_name !== '' && r.shop_id !== '')).toBe(true)
   })
 
   it('every answer needs a signed-in member', async () => {

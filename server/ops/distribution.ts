@@ -4,7 +4,8 @@
 import { cents } from '../db.ts'
 import { int, money, ok, pageOf, requireMember, text, type Handler } from '../core.ts'
 import { posterUrl } from '../routes/share-poster.ts'
-import { distributionRewards, rankRows, teamRows } from '../seed/promoters.ts'
+import { commissionRows, distributionTotals, personFacts, rewardTimeText as timeText, teamPeople } from '../lib/rewards.ts'
+import { rankRows } from '../seed/promoters.ts'
 import { homeShops } from '../seed/home.ts'
 import { allShops, shopProducts, type Rec } from '../seed/shops.ts'
 
@@ -92,15 +93,14 @@ const extend: Handler = (ctx) => {
 
 const index: Handler = (ctx) => {
   const me = requireMember(ctx)
-  const mine = teamRows().filter((r) => r.uid === me.id)
+  const totals = distributionTotals(me.id)
   const host = ctx.req?.headers?.host
+  // the member's own row on the board counts what the centre counts
+  const board = [...rankRows(), { nickname: me.nickname || '演示用户', leval_one: totals.leval_one, log_commission: totals.log_commission }]
+    .sort((a, b) => b.log_commission - a.log_commission)
   return ok({
-    detail: {
-      log_commission: money(mine.reduce((a, r) => a + r.log_commission, 0)),
-      leval_one: mine.filter((r) => r.level === 1).length,
-      leval_two: mine.filter((r) => r.level === 2).length,
-    },
-    items: rankRows().map((r) => ({ nickname: r.nickname, leval_one: r.leval_one, log_commission: money(r.log_commission) })),
+    detail: { log_commission: money(totals.log_commission), leval_one: totals.leval_one, leval_two: totals.leval_two },
+    items: board.map((r) => ({ nickname: r.nickname, leval_one: r.leval_one, log_commission: money(r.log_commission) })),
     share_items: promotedGoods().filter((g) => g.shop_id === '1').slice(0, 4).map(publicGoods),
     intro: RULES,
     background: '/static/distribution/bg.svg',
@@ -114,27 +114,36 @@ const index: Handler = (ctx) => {
 const team: Handler = (ctx) => {
   const me = requireMember(ctx)
   const level = int(ctx.data.level, 1) === 2 ? 2 : 1
-  const mine = teamRows().filter((r) => r.uid === me.id)
-  const rows = mine.filter((r) => r.level === level)
+  const { leval_one, leval_two } = distributionTotals(me.id)
+  const rows = teamPeople().filter((p) => p.uid === me.id && p.level === level)
   return ok({
-    list: pageOf(rows, ctx.data.page, 10).map((r) => ({
-      face: '/static/mine/avatar.svg',
-      nickname: r.nickname,
-      order_num: String(r.order_num),
-      log_commission: money(r.log_commission),
-      shop_name: r.shop_name,
-      shop_id: r.shop_id ? String(r.shop_id) : '',
-    })),
-    leval_one: { amount: mine.filter((r) => r.level === 1).length },
-    leval_two: { amount: mine.filter((r) => r.level === 2).length },
+    list: pageOf(rows, ctx.data.page, 10).map((p) => {
+      const facts = personFacts(p)
+      return {
+        face: '/static/mine/avatar.svg',
+        nickname: p.nickname,
+        order_num: String(facts.order_num),
+        log_commission: money(facts.log_commission),
+        shop_name: p.shop_name,
+        shop_id: p.shop_id ? String(p.shop_id) : '',
+      }
+    }),
+    leval_one: { amount: leval_one },
+    leval_two: { amount: leval_two },
     leval_three: { amount: 0 },
   })
 }
 
 const reward: Handler = (ctx) => {
   const me = requireMember(ctx)
-  const rows = distributionRewards().filter((r) => r.uid === me.id)
-  return ok({ item: pageOf(rows, ctx.data.page, 10).map(({ nickname, title, dateline }) => ({ face: '/static/mine/avatar.svg', nickname, title, dateline })) })
+  return ok({
+    item: pageOf(commissionRows(me.id), ctx.data.page, 10).map((r) => ({
+      face: '/static/mine/avatar.svg',
+      nickname: r.buyer,
+      title: `下级下单获得佣金${money(r.money)}元`,
+      dateline: timeText(r.at),
+    })),
+  })
 }
 
 const poster: Handler = (ctx) => {

@@ -4,6 +4,7 @@
 import type { IncomingMessage } from 'node:http'
 import { fail, int, ok, requireMember, text, type Handler } from '../core.ts'
 import { db, type Member } from '../db.ts'
+import { movePoints } from '../lib/ledger.ts'
 import { CLEAN_PLATE_POINTS, WEEK_REWARD_YUAN, claims, judge, meals, scores } from '../seed/guangpan.ts'
 import { HONGBAO_ACTIVITY } from './member-jifen.ts'
 
@@ -106,7 +107,7 @@ const check: Handler = (ctx) => {
   if (status !== 0 || !free) return ok({ status: status === 0 ? 1 : status, jifen: 0 })
   meals().push({ uid: me.id, day: today, meal: free })
   scoreOf(me).jifen += CLEAN_PLATE_POINTS
-  me.jifen = Number(me.jifen ?? 0) + CLEAN_PLATE_POINTS
+  movePoints(me, CLEAN_PLATE_POINTS, '光盘打卡')
   return ok({ status: 0, jifen: CLEAN_PLATE_POINTS })
 }
 

@@ -5,7 +5,7 @@ import { fail, money, now, ok, pageOf, requireMember, text, type Handler } from 
 import { cents, memberById, table, type Member } from '../db.ts'
 import { goldLogs, pointsLogs } from '../seed/points-gold.ts'
 import { payments } from './payment.ts'
-import { addMoneyLog } from './member-money.ts'
+import { balanceOf, spendMoney } from '../lib/ledger.ts'
 
 const GOLD_NOTIFY = '/api.php?API=simpay/gold_notify'
 export const GOLD_SETS = [
@@ -48,7 +48,7 @@ const logs: Handler = (ctx) => {
 const sets: Handler = (ctx) => {
   const me = requireMember(ctx)
   const pay = payments()
-  return ok({ items: GOLD_SETS, money: money(me.money), payments: { money: pay.money, alipay: pay.alipay, wxpay: pay.wxpay }, wxcfg: { wxpay_mweb: 1 } })
+  return ok({ items: GOLD_SETS, money: money(balanceOf(me)), payments: { money: pay.money, alipay: pay.alipay, wxpay: pay.wxpay }, wxcfg: { wxpay_mweb: 1 } })
 }
 
 interface GoldTrade extends Record<string, unknown> {
@@ -70,9 +70,7 @@ const buy: Handler = (ctx) => {
   if (Number(option.status) !== 1) return fail(option.reason || '该支付方式暂不可用')
   const price = Number(set.price)
   if (code === 'money') {
-    if (me.money < price) return fail('余额不足')
-    me.money = cents(me.money - price)
-    addMoneyLog(me, '购买金币', -price)
+    if (!spendMoney(me, price, '购买金币')) return fail('余额不足')
     creditGold(me, set)
     return ok({}, { message: '余额支付成功' })
   }

@@ -8,6 +8,7 @@ import { ops as center } from './member-center.ts'
 import { ops as offers } from './shop-offers.ts'
 import { ops as payment } from './payment.ts'
 import { ops as mine } from './member-hbtaocan.ts'
+import { packages } from '../lib/shopOffers.ts'
 
 const all = { ...center, ...offers, ...payment, ...mine }
 async function call(op: string, data: Record<string, unknown>, member: Member | null): Promise<Reply> {
@@ -59,6 +60,18 @@ describe('the red-packet package', () => {
     const again = await data('client/member/hongbaopackage/index', {}, demo)
     expect(again.hongbaos.every((h: any) => h.shop_id === 2 && h.shop_title === 'Velmora 便利超市')).toBe(true)
     expect(again.upgrade_id).toBe(0)
+  })
+
+  it('50 parallel purchases make one, in the step that takes the money; later ones are refused while it is in force', async () => {
+    const buy = () => call('client/payment/hbPackage', { code: 'money', package_id: 1 }, fresh)
+    const replies = await Promise.all(Array.from({ length: 50 }, buy))
+    expect(replies.filter((r) => r.error === '0')).toHaveLength(1)
+    expect(new Set(replies.filter((r) => r.error !== '0').map((r) => r.message))).toEqual(new Set(['您的红包套餐尚在有效期内，到期后可再次购买']))
+    expect(fresh.money).toBe(40.1)
+    expect(packages().filter((p) => p.uid === fresh.id)).toHaveLength(1)
+    // a provider purchase is refused up front too, and the demo member (who holds one) cannot buy
+    expect((await call('client/payment/hbPackage', { code: 'wxpay', package_id: 1 }, fresh)).error).toBe('1')
+    expect((await call('client/payment/hbPackage', { code: 'money', package_id: 1 }, demo)).error).toBe('1')
   })
 
   it('stays on sale while one is in force only with the test switch', async () => {

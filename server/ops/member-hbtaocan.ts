@@ -2,17 +2,15 @@
 // delivery cards (on sale, in force, the fees they waived) and the daily sign-in. The package
 // and cards come from the tables the shop page, checkout and the purchase cashier write.
 import { fail, money, now, ok, pageOf, requireMember, type Handler } from '../core.ts'
-import { db } from '../db.ts'
 import { allShops } from '../seed/shops.ts'
-import { CARDS_FOR_SALE, PACKAGE_FOR_SALE, cardReliefs, ownCards } from '../lib/checkoutOffers.ts'
+import { CARDS_FOR_SALE, PACKAGE_DAYS, PACKAGE_FOR_SALE, cardReliefs, ownCards, packageInForce } from '../lib/checkoutOffers.ts'
 import { PACKAGE_OFFER, SHOP_OFFERS, packageHongbaos, packages } from '../lib/shopOffers.ts'
 import { SIGNIN_RUN, daysToRedPacket, dateOf, runState, signins } from '../lib/signin.ts'
 import { giveHongbao } from '../lib/wallet.ts'
-import { pointsLogs } from '../seed/points-gold.ts'
+import { movePoints } from '../lib/ledger.ts'
 
 const DAY = 86400
-/** A package bought can be bought again this long after. */
-export const PACKAGE_DAYS = 30
+export { PACKAGE_DAYS, packageOnSale } from '../lib/checkoutOffers.ts'
 /** What a package red packet is worth at a shop without member red packets of its own. */
 const UPGRADE_AMOUNT = '6'
 const CARD_PHOTO = '/static/hbtaocan/card.svg'
@@ -31,9 +29,6 @@ const offer = () => ({
   limit: PACKAGE_FOR_SALE.limit,
   hongbao: { min_amount: '20', limit_time_label: '购买后30天' },
 })
-
-/** Set by a test switch: the package stays on sale while one bought is in force. */
-export const packageOnSale = () => db.kv.package_on_sale === true
 
 const shopTitle = (id: number) => (id > 0 ? String(allShops().get(id)?.title ?? '') : '')
 const spentOn = (h: Record<string, unknown>) => Number(h.order_id ?? h.used_order ?? 0) || 0
@@ -68,7 +63,7 @@ const hbPackage: Handler = (ctx) => {
     packagelog: bought ? { next_by_time: nextBy } : {},
     hongbaos,
     // while the package bought is in force there is nothing to buy
-    package: bought && nextBy > at && !packageOnSale() ? [] : offer(),
+    package: packageInForce(me.id, at) ? [] : offer(),
     shops,
     upgrade_id: upgradable ? upgradable.hongbao_id : 0,
   })
@@ -133,8 +128,7 @@ const doSignin: Handler = (ctx) => {
   const day = SIGNIN_RUN[signed] ?? SIGNIN_RUN[0]
   signins().push({ uid: me.id, date: dateOf(at), day: day.day, type: day.type, amount: day.amount, dateline: at })
   if (day.type === 'jifen') {
-    me.jifen = Number(me.jifen ?? 0) + Number(day.amount)
-    pointsLogs().push({ uid: me.id, intro: `签到第${day.day}天`, dateline: at, number: '+' + day.amount })
+    movePoints(me, Number(day.amount), `签到第${day.day}天`, at)
     return ok({ msg: `${day.amount}积分` }, { message: '签到成功' })
   }
   giveHongbao(me.id, { amount: day.amount, min_amount: '20', title: '签到红包', from: 'platform', from_label: '签到奖励' }, at)

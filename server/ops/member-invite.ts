@@ -7,6 +7,7 @@ import { addMember, cents, memberById, memberByMobile, nextId, table } from '../
 import { giveHongbao } from '../lib/wallet.ts'
 import { memberHongbaos } from '../lib/shopOffers.ts'
 import { INVITE_GIFT, inviteBoard, invites, type InviteRow } from '../seed/referrals.ts'
+import { inviteMoney, rewardsOf } from '../lib/rewards.ts'
 import { webRoot } from './member-center.ts'
 import { takeCode } from './passport-sms.ts'
 
@@ -28,7 +29,7 @@ const shareUrl = (host: string | undefined, uid: number) => webRoot(host) + '#/u
 function totals(uid: number) {
   const mine = invites().filter((r) => r.inviter === uid)
   return {
-    invite_money: cents(mine.reduce((a, r) => a + Number(r.money), 0)).toFixed(2),
+    invite_money: inviteMoney(uid).toFixed(2),
     invite_count: String(mine.filter((r) => !r.ordered).length),
     invite_ing: String(mine.length),
   }
@@ -44,6 +45,10 @@ const invite: Handler = (ctx) => {
   })
 }
 
+/** The bounty a friend's invitation earned, from the reward rows. */
+const friendBounty = (uid: number, inviteId: number) =>
+  cents(rewardsOf(uid).filter((x) => x.kind === 'invite' && x.person_id === inviteId && x.status !== 3).reduce((a, x) => a + x.money, 0)).toFixed(2)
+
 const inviteLog: Handler = (ctx) => {
   const me = requireMember(ctx)
   const status = int(ctx.data.status, 1)
@@ -55,7 +60,7 @@ const inviteLog: Handler = (ctx) => {
   return ok(
     pageOf(mine, ctx.data.page, LOG_PAGE_SIZE).map((r) => ({
       member: { face: r.face, nickname: r.nickname },
-      money: r.money,
+      money: friendBounty(me.id, r.invite_id),
       dateline: r.dateline,
     })),
   )
@@ -90,11 +95,11 @@ const claim: Handler = (ctx) => {
   const at = now()
   const given = INVITE_GIFT.map((g) => giveHongbao(friend.id, { ...g, from: 'platform', from_label: '好友邀请', ltime: at + 15 * 86400 }, at))
   invites().push({
+    invite_id: nextId('invites'),
     inviter: inviter.id,
     uid: friend.id,
     nickname: masked(mobile),
     face: '/static/mine/avatar.svg',
-    money: '0.00',
     ordered: false,
     dateline: at,
     hongbao_ids: given.map((h) => h.hongbao_id),

@@ -1,9 +1,11 @@
+// @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import { ReplyNow, type OpContext, type Reply } from '../core.ts'
-import { addMember, db, memberByMobile, resetDb, useSeeds, type Member } from '../db.ts'
+import { addMember, db, memberByMobile, type Member } from '../db.ts'
 import { ownCards } from '../lib/checkoutOffers.ts'
-import { DEMO_MOBILE, seed as seedMembers } from '../seed/members.ts'
-import { pointsLogs, seed as seedPoints } from '../seed/points-gold.ts'
+import { DEMO_MOBILE } from '../seed/members.ts'
+import { pointsLogs } from '../seed/points-gold.ts'
+import { freshWorld } from '../testWorld.ts'
 import { ops as gold } from './member-gold.ts'
 import { CARD_ACTIVITY, HONGBAO_ACTIVITY, NEXT_PRIZE, ops as jifen, PRIZES } from './member-jifen.ts'
 import { ops as wallet } from './member-wallet.ts'
@@ -21,9 +23,8 @@ const data = (r: Reply) => r.data as any
 const points = async (m: Member = demo) => data(await call('client/member/jifen/log', { page: 1 }, m))
 
 let demo: Member
-beforeEach(() => {
-  useSeeds([seedMembers, seedPoints])
-  resetDb()
+beforeEach(async () => {
+  await freshWorld()
   demo = memberByMobile(DEMO_MOBILE)!
 })
 
@@ -55,6 +56,37 @@ describe('the lucky draw', () => {
     expect((await call('client/member/jifen/draw', { lottery_id: 1 }, poor)).message).toBe('积分不足')
     expect((await call('client/member/jifen/draw', { lottery_id: 9 })).message).toBe('抽奖活动不存在')
     expect((await points()).jifen).toBe('310')
+  })
+})
+
+describe('a red-packet prize\'s claim code', () => {
+  const win = async (prize: number) => {
+    db.kv[NEXT_PRIZE] = prize
+    await call('client/member/jifen/draw', { lottery_id: 1 })
+    return data(await call('client/member/jifen/loadwinlog', { page: 1 })).items[0]
+  }
+  const exchange = (sn: string, m: Member = demo) => call('client/member/hongbao/exchange', { sn }, m)
+  const usable = async () => data(await call('client/member/hongbao/index', { page: 1 })).items as any[]
+
+  it('the won "10元红包" code is taken once by the red-packet exchange; a second claim says it was used', async () => {
+    const row = await win(6)
+    expect(row).toMatchObject({ intro: '10元红包', status: 0 })
+    const before = (await usable()).length
+    expect(await exchange(row.code)).toMatchObject({ error: '0', message: '兑换成功，获得10元红包' })
+    const got = (await usable()).filter((h) => h.title === '10元红包')
+    expect([got.length, got[0]?.amount, (await usable()).length]).toEqual([1, '10', before + 1])
+    expect(data(await call('client/member/jifen/loadwinlog', { page: 1 })).items[0]).toMatchObject({ code: row.code, status: 1 })
+    expect(await exchange(row.code)).toMatchObject({ error: '1', message: '该兑换码已被使用' })
+    expect((await usable()).length).toBe(before + 1)
+  })
+
+  it('is no code for another member, nor is a prize that is not a red packet', async () => {
+    const hongbao = await win(0)
+    const gift = await win(4)
+    const other = addMember({ mobile: '13700000009', password: 'x' })
+    expect(await exchange(hongbao.code, other)).toMatchObject({ error: '1', message: '兑换码不存在' })
+    expect(await exchange(gift.code)).toMatchObject({ error: '1', message: '兑换码不存在' })
+    expect(await exchange(hongbao.code)).toMatchObject({ error: '0', message: '兑换成功，获得5元红包' })
   })
 })
 

@@ -6,26 +6,26 @@ import { randomInt } from 'node:crypto'
 import { fail, int, now, ok, pageOf, requireMember, text, type Handler } from '../core.ts'
 import { db, table, type Member } from '../db.ts'
 import { CARDS_FOR_SALE, grantCard } from '../lib/checkoutOffers.ts'
+import { pointsOf, spendPoints } from '../lib/ledger.ts'
 import { giveHongbao } from '../lib/wallet.ts'
-import { pointsLogs } from '../seed/points-gold.ts'
 
 const img = (name: string) => `/static/integral/${name}.svg`
 
 export const LOTTERY_ID = 1
 export const DRAW_COST = 10
 export const PRIZES = [
-  { prize_id: 1, type: 'hongbao', photo: img('prize-hongbao'), title: '5元红包' },
+  { prize_id: 1, type: 'hongbao', photo: img('prize-hongbao'), title: '5元红包', hongbao: { amount: '5', min_amount: '20' } },
   { prize_id: 2, type: 'coupon', photo: img('prize-coupon'), title: '满30减5券' },
   { prize_id: 3, type: 'empty', photo: img('prize-empty'), title: '谢谢参与' },
   { prize_id: 4, type: 'card', photo: img('prize-card'), title: '配送月卡' },
   { prize_id: 5, type: 'gift', photo: img('prize-gift'), title: '定制水杯' },
   { prize_id: 6, type: 'empty', photo: img('prize-empty'), title: '再接再厉' },
-  { prize_id: 7, type: 'hongbao', photo: img('prize-hongbao'), title: '10元红包' },
+  { prize_id: 7, type: 'hongbao', photo: img('prize-hongbao'), title: '10元红包', hongbao: { amount: '10', min_amount: '39' } },
   { prize_id: 8, type: 'gift', photo: img('prize-gift'), title: '蓝牙耳机' },
 ]
 const LOTTERY_RULES = [
   `1. 每次抽奖消耗${DRAW_COST}积分，积分不足时无法抽奖；`,
-  '2. 中奖后凭领取码领取奖品，领取码可在“中奖记录”中查看；',
+  '2. 中奖后凭领取码领取奖品，领取码可在“中奖记录”中查看；红包奖品在“我的红包”中点“兑换”输入领取码即可到账；',
   '3. 活动最终解释权归 Velmora 所有。',
 ]
 const WINNERS = [
@@ -56,9 +56,11 @@ const ACTIVITIES: Record<number, { type: 'hongbao' | 'peicard'; config: unknown;
 export interface WinRow extends Record<string, unknown> {
   uid: number
   intro: string
+  /** 0 not claimed yet, 1 claimed */
   status: number
   code: string
   dateline: number
+  prize_id: number
 }
 export interface ChangeRow extends Record<string, unknown> {
   uid: number
@@ -76,15 +78,25 @@ export function nextPrize(): number | undefined {
   return typeof v === 'number' && v >= 0 && v < PRIZES.length ? v : undefined
 }
 
-const pointsOf = (m: Member) => Number(m.jifen ?? 0)
-
 /** Takes `cost` points with a log row, or answers why not. */
 function spend(m: Member, cost: number, intro: string): string | null {
   if (!(cost > 0)) return '兑换信息有误'
-  if (pointsOf(m) < cost) return '积分不足'
-  m.jifen = pointsOf(m) - cost
-  pointsLogs().push({ uid: m.id, intro, dateline: now(), number: `-${cost}` })
-  return null
+  return spendPoints(m, cost, intro) ? null : '积分不足'
+}
+
+/**
+ * A red-packet prize's claim code, entered in the red-packet exchange by its winner: the red
+ * packet the prize names, once. Undefined when the code is no prize code of this member.
+ */
+export function claimPrizeCode(m: Member, sn: string): { refused: string } | { amount: string } | undefined {
+  const win = winLogs().find((r) => r.uid === m.id && r.code === sn)
+  const hongbao = win && PRIZES.find((p) => p.prize_id === win.prize_id)?.hongbao
+  if (!win || !hongbao) return undefined
+  if (win.status !== 0) return { refused: '该兑换码已被使用' }
+  win.status = 1
+  win.dateline = now()
+  giveHongbao(m.id, { ...hongbao, title: win.intro, from: 'activity', from_label: '积分抽奖' })
+  return { amount: hongbao.amount }
 }
 
 const claimCode = () => String(randomInt(10_000_000, 100_000_000))
@@ -108,11 +120,12 @@ const draw: Handler = (ctx) => {
   const refused = spend(me, DRAW_COST, '积分抽奖')
   if (refused) return fail(refused)
   const prize = PRIZES[nextPrize() ?? randomInt(PRIZES.length)]
-  if (prize.type !== 'empty') winLogs().push({ uid: me.id, intro: prize.title, status: 0, code: claimCode(), dateline: now() })
+  if (prize.type !== 'empty') winLogs().push({ uid: me.id, intro: prize.title, status: 0, code: claimCode(), dateline: now(), prize_id: prize.prize_id })
   return ok({ prize_id: String(prize.prize_id), type: prize.type, photo: prize.photo, title: prize.title })
 }
 
-const byNewest = <T extends { dateline: number }>(rows: T[]) => [...rows].sort((a, b) => b.dateline - a.dateline)
+// within one second the later row comes first
+const byNewest = <T extends { dateline: number }>(rows: T[]) => [...rows].reverse().sort((a, b) => b.dateline - a.dateline)
 
 const winlog: Handler = (ctx) => {
   const me = requireMember(ctx)

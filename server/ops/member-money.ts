@@ -2,7 +2,8 @@
 // simulated provider (credited when the stand-in reports the trade), and withdrawals.
 import { randomBytes } from 'node:crypto'
 import { fail, money, now, ok, pageOf, requireMember, text, type Handler } from '../core.ts'
-import { cents, memberById, table, type Member } from '../db.ts'
+import { memberById, table } from '../db.ts'
+import { amountOf, balanceOf, moveMoney, spendMoney } from '../lib/ledger.ts'
 import { moneyLogs } from '../seed/money-log.ts'
 import { payments } from './payment.ts'
 
@@ -29,9 +30,10 @@ const monthOf = (t: number) => {
   return `${d.getFullYear()}-${p2(d.getMonth() + 1)}`
 }
 
-export function addMoneyLog(member: Member, intro: string, change: number): void {
-  const rows = moneyLogs()
-  rows.push({ log_id: rows.reduce((m, r) => Math.max(m, r.log_id), 0) + 1, uid: member.id, intro, dateline: now(), number: money(change) })
+/** The bonus a top-up of `amount` earns: the tile's `song` when it pays a tile's `chong`. */
+export function topUpBonus(amount: number): number {
+  const tile = RECHARGE_TILES.find((t) => Number(t.chong) === amount)
+  return tile ? Number(tile.song) : 0
 }
 
 const log: Handler = (ctx) => {
@@ -43,7 +45,7 @@ const log: Handler = (ctx) => {
   const thisYear = new Date().getFullYear()
   return ok({
     items: pageOf(mine, ctx.data.page, 10).map(({ intro, dateline, number }) => ({ intro, dateline, number })),
-    money: money(me.money),
+    money: money(balanceOf(me)),
     txallow: 1,
     year: [String(thisYear - 1), String(thisYear)],
   })
@@ -61,14 +63,15 @@ const topUp: Handler = (ctx) => {
   if (code !== 'alipay' && code !== 'wxpay') return fail('系统暂不支持该支付方式')
   const option = payments()[code]
   if (!option || Number(option.status) !== 1) return fail(option?.reason || '该支付方式暂不可用')
-  const amount = Number(text(ctx.data.amount))
-  if (!Number.isFinite(amount) || amount <= 0) return fail('充值金额不能小于0')
+  const parsed = amountOf(ctx.data.amount)
+  if ('refused' in parsed) return fail(parsed.refused === '金额必须大于0' ? '充值金额不能小于0' : parsed.refused)
+  const amount = parsed.amount
   if (amount > 50000) return fail('单次充值不能超过50000元')
   const trade: TopUp = {
     trade_no: `TOP${me.id}${Date.now().toString(36)}${randomBytes(2).toString('hex')}`.toUpperCase(),
     member_id: me.id,
     code,
-    amount: cents(amount),
+    amount,
     sim_sign: randomBytes(12).toString('hex'),
     status: 'open',
   }
@@ -87,7 +90,7 @@ const topUp: Handler = (ctx) => {
   return ok({ signstr, sign: 'SIMULATED', sign_type: 'MD5' })
 }
 
-/** The simulated provider's report of a paid top-up: credited once, with a log row. */
+/** The simulated provider's report of a paid top-up: credited once, with its bonus, each with a log row. */
 const topUpNotify: Handler = ({ fields }) => {
   const trade = topUps().find((t) => t.trade_no === text(fields.trade_no))
   if (!trade || trade.sim_sign !== text(fields.sim_sign)) return fail('交易不存在')
@@ -96,19 +99,19 @@ const topUpNotify: Handler = ({ fields }) => {
   const member = memberById(trade.member_id)
   if (!member) return fail('交易不存在')
   trade.status = 'paid'
-  member.money = cents(member.money + trade.amount)
-  addMoneyLog(member, '余额充值', trade.amount)
+  moveMoney(member, trade.amount, '余额充值')
+  const bonus = topUpBonus(trade.amount)
+  if (bonus > 0) moveMoney(member, bonus, '充值赠送')
   return ok({ trade_no: trade.trade_no })
 }
 
 const apply: Handler = (ctx) => {
   const me = requireMember(ctx)
-  const amount = Number(text(ctx.data.money))
   if (text(ctx.data.intro).trim() === '') return fail('请输入提现账号')
-  if (!Number.isFinite(amount) || amount < 0) return fail('请输入正确的提现金额')
-  if (amount > me.money) return fail('金额不能超过可提现金额')
-  me.money = cents(me.money - amount)
-  addMoneyLog(me, '余额提现', -amount)
+  const parsed = amountOf(ctx.data.money)
+  if ('refused' in parsed) return fail(parsed.refused === '请输入正确的金额' ? '请输入正确的提现金额' : parsed.refused)
+  const amount = parsed.amount
+  if (!spendMoney(me, amount, '余额提现')) return fail('金额不能超过可提现金额')
   table('withdrawals').push({ uid: me.id, money: money(amount), intro: text(ctx.data.intro).slice(0, 100), dateline: now() })
   return ok({}, { message: '提现申请已提交' })
 }

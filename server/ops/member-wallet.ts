@@ -3,6 +3,7 @@
 import { ok, pageOf, requireMember, text, fail, type Handler } from '../core.ts'
 import { table } from '../db.ts'
 import { orders } from './waimai-order.ts'
+import { claimPrizeCode } from './member-jifen.ts'
 import { webRoot } from './member-center.ts'
 import { EXCHANGE_CODES, giveHongbao, newcomerHongbaos, pastCoupons, pastHongbaos, usableCoupons, usableHongbaos } from '../lib/wallet.ts'
 
@@ -35,8 +36,14 @@ const exchange: Handler = (ctx) => {
   const me = requireMember(ctx)
   const sn = text(ctx.data.sn).toUpperCase()
   if (!sn) return fail('请输入兑换码')
-  const gift = EXCHANGE_CODES[sn]
-  if (!gift) return fail('兑换码不存在')
+  const gift = Object.hasOwn(EXCHANGE_CODES, sn) ? EXCHANGE_CODES[sn] : undefined
+  if (!gift) {
+    // a lucky-draw red packet's claim code
+    const prize = claimPrizeCode(me, sn)
+    if (!prize) return fail('兑换码不存在')
+    if ('refused' in prize) return fail(prize.refused)
+    return ok({}, { message: `兑换成功，获得${prize.amount}元红包` })
+  }
   if (redeemed().some((r) => r.sn === sn)) return fail('该兑换码已被使用')
   redeemed().push({ sn, uid: me.id })
   giveHongbao(me.id, { ...gift, from: 'exchange', from_label: '兑换码兑换' })

@@ -4,8 +4,9 @@
 // as a provider's server would; the balance part of a mixed payment is taken only then.
 import { randomBytes } from 'node:crypto'
 import { fail, int, money, now, ok, requireMember, text, type Handler } from '../core.ts'
-import { CARDS_FOR_SALE, PACKAGE_FOR_SALE, grantCard, grantPackage } from '../lib/checkoutOffers.ts'
+import { CARDS_FOR_SALE, PACKAGE_FOR_SALE, grantCard, grantPackage, packageInForce } from '../lib/checkoutOffers.ts'
 import { cents, db, memberById, table, type Member } from '../db.ts'
+import { balanceOf, spendMoney } from '../lib/ledger.ts'
 import { memberOrder, type OrderRow } from './waimai-order.ts'
 
 export type PayCode = 'money' | 'alipay' | 'wxpay' | 'friend'
@@ -61,6 +62,9 @@ function markPaid(o: OrderRow, code: string, fromBalance: number) {
   o.amount = money(Math.max(0, Number(o.total) - fromBalance))
 }
 
+/** The balance log's words for paying an order. */
+const payIntro = (o: OrderRow) => (o.staff_reward ? '打赏骑手' : '订单支付')
+
 function payable(member: Member, orderId: unknown): OrderRow | string {
   const o = memberOrder(member, orderId)
   if (!o) return '订单不存在'
@@ -77,7 +81,7 @@ const orderInfo: Handler = (ctx) => {
   if (o.pay_status === 1) return fail('订单已支付')
   return ok({
     order: { order_id: o.order_id, amount: o.total, money: 0, pay_ltime: secondsLeft(o), is_daojishi: 1 },
-    money: money(member.money),
+    money: money(balanceOf(member)),
     wxcfg: { wx_friendpay: payments().friend?.status ? 1 : 0, wx_alipay: 0, wxpay_mweb: 0 },
     payments: payments(),
   })
@@ -94,8 +98,7 @@ const payOrder: Handler = (ctx) => {
   const total = Number(o.total)
 
   if (code === 'money') {
-    if (member.money < total) return fail('余额不足')
-    member.money = cents(member.money - total)
+    if (!spendMoney(member, total, payIntro(o))) return fail('余额不足')
     markPaid(o, 'money', total)
     return ok({}, { message: '余额支付成功' })
   }
@@ -103,7 +106,7 @@ const payOrder: Handler = (ctx) => {
   if (code !== 'wxpay' && code !== 'alipay') return fail('系统暂不支持该支付方式')
 
   const useMoney = ctx.data.use_money === true || text(ctx.data.use_money) === 'true' || text(ctx.data.use_money) === '1'
-  const balancePart = useMoney ? Math.min(cents(member.money), total) : 0
+  const balancePart = useMoney ? Math.min(balanceOf(member), total) : 0
   // an earlier open trade of the order is replaced: only the latest can complete
   for (const t of trades()) if (t.order_id === o.order_id && t.status === 'open') t.status = 'void'
   const trade: Trade = {
@@ -154,6 +157,11 @@ const notify: Handler = ({ fields }) => {
   if (trade.status === 'paid') return ok({ trade_no: trade.trade_no })
   if (trade.status !== 'open') return fail('交易已关闭')
   if (trade.purchase) {
+    // a second package paid by the provider while one is in force is not delivered (the provider refunds it)
+    if (trade.purchase.kind === 'hbpackage' && packageInForce(trade.member_id)) {
+      trade.status = 'void'
+      return fail(PACKAGE_IN_FORCE)
+    }
     trade.status = 'paid'
     deliver(trade.member_id, trade.purchase, trade.code)
     return ok({ trade_no: trade.trade_no })
@@ -164,8 +172,7 @@ const notify: Handler = ({ fields }) => {
     trade.status = 'void'
     return fail('订单已支付')
   }
-  if (member.money < trade.balance_part) return fail('余额不足')
-  member.money = cents(member.money - trade.balance_part)
+  if (trade.balance_part > 0 && !spendMoney(member, trade.balance_part, payIntro(o))) return fail('余额不足')
   trade.status = 'paid'
   markPaid(o, trade.code, trade.balance_part)
   return ok({ trade_no: trade.trade_no })
@@ -186,6 +193,9 @@ export interface PurchaseRow extends Purchase, Record<string, unknown> {
 }
 export const purchases = () => table<PurchaseRow>('purchases')
 
+export const PACKAGE_IN_FORCE = '您的红包套餐尚在有效期内，到期后可再次购买'
+const purchaseIntro = (p: Purchase) => (p.kind === 'peicard' ? '购买' + p.title : '购买红包套餐')
+
 function deliver(memberId: number, p: Purchase, code: string) {
   purchases().push({ ...p, member_id: memberId, pay_code: code, dateline: now() })
   if (p.kind === 'peicard') grantCard(memberId, p.item_id)
@@ -194,7 +204,7 @@ function deliver(memberId: number, p: Purchase, code: string) {
 
 const payInfo: Handler = (ctx) => {
   const member = requireMember(ctx)
-  return ok({ money: money(member.money), wxcfg: { wx_friendpay: 0, wx_alipay: 0, wxpay_mweb: 0 }, payments: payments() })
+  return ok({ money: money(balanceOf(member)), wxcfg: { wx_friendpay: 0, wx_alipay: 0, wxpay_mweb: 0 }, payments: payments() })
 }
 
 function buy(kind: Purchase['kind']): Handler {
@@ -208,13 +218,14 @@ function buy(kind: Purchase['kind']): Handler {
       p = { kind, item_id: PACKAGE_FOR_SALE.package_id, title: '红包套餐', price: Number(PACKAGE_FOR_SALE.amount) }
     }
     if (!p) return fail(kind === 'peicard' ? '配送卡不存在' : '红包套餐不存在')
+    // checked in the same step that takes the money, so parallel purchases make one
+    if (p.kind === 'hbpackage' && packageInForce(member.id)) return fail(PACKAGE_IN_FORCE)
     const code = text(ctx.data.code)
     const entry = Object.hasOwn(payments(), code) ? payments()[code] : undefined
     if (!entry) return fail('系统暂不支持该支付方式')
     if (Number(entry.status) !== 1) return fail(entry.reason || '该支付方式暂不可用')
     if (code === 'money') {
-      if (member.money < p.price) return fail('余额不足')
-      member.money = cents(member.money - p.price)
+      if (!spendMoney(member, p.price, purchaseIntro(p))) return fail('余额不足')
       deliver(member.id, p, 'money')
       return ok({}, { message: '余额支付成功' })
     }

@@ -9,7 +9,8 @@ import { fail, int, now, ok, requireMember, text, type Handler } from '../core.t
 import { nextId, table, type Member } from '../db.ts'
 import { findShop } from '../seed/shops.ts'
 import type { ShopComment } from '../seed/shop-comments.ts'
-import { MAX_REVIEW_PHOTOS, recordRequest, uploadedPhotos } from '../lib/aftersales.ts'
+import { MAX_REVIEW_PHOTOS, recordRequest, reviewTerms, uploadedPhotos } from '../lib/aftersales.ts'
+import { movePoints } from '../lib/ledger.ts'
 import { memberOrder } from './waimai-order.ts'
 import { S, RIDERS, SHOP_CONTACT, type Order } from './waimai-orders.ts'
 
@@ -206,6 +207,9 @@ const comment: Handler = (ctx) => {
     pingjia,
     dateline: now(),
   })
+  // the points the review page promised ("评价后获得N积分"), credited with the review
+  const points = reviewTerms(o).jifen_total
+  if (points > 0) movePoints(member, points, '订单评价')
   return ok({}, { message: '评价成功' })
 }
 

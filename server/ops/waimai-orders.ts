@@ -6,7 +6,8 @@
 // the pages read beyond the row (labels, buttons, the shop's phones, the rider ...) is derived
 // here from the row's state and a few timestamps this file adds to the row.
 import { fail, money, now, ok, pageOf, requireMember, text, type Handler } from '../core.ts'
-import { cents, memberById, type Member } from '../db.ts'
+import { memberById, type Member } from '../db.ts'
+import { moveMoney } from '../lib/ledger.ts'
 import { findShop, type Rec } from '../seed/shops.ts'
 import { memberOrder, orders, type OrderRow } from './waimai-order.ts'
 import { DINE_TYPE, dineStateLabel, isDineOrder } from '../lib/dineinOrder.ts'
@@ -360,7 +361,7 @@ const remind: Handler = (ctx) => {
 function giveBack(o: Order) {
   const member = memberById(o.member_id)
   const fromBalance = Number(o.money) || 0
-  if (member && paid(o) && fromBalance > 0) member.money = cents(member.money + fromBalance)
+  if (member && paid(o) && fromBalance > 0) moveMoney(member, fromBalance, '订单退款')
 }
 
 const cancel: Handler = (ctx) => {

@@ -1,17 +1,20 @@
 // Invitations: the demo member's invited friends (one rewarded, two still to order) and the
-// inviters' board as it stood at the last daily update. The file sorts after members.ts, as seeds
-// run in file-name order and the invitations name the demo member.
-import { memberByMobile, table, type Db } from '../db.ts'
+// inviters' board as it stood at the last daily update. The bounty a friend's first order earned
+// is a reward row (lib/rewards.ts), which the invitation page and the bounty page both sum. The
+// file sorts after members.ts, as seeds run in file-name order and the invitations name the demo
+// member.
+import { now } from '../core.ts'
+import { memberByMobile, nextId, table, type Db } from '../db.ts'
+import { rewards } from '../lib/rewards.ts'
 import { DEMO_MOBILE } from './members.ts'
 
 export interface InviteRow extends Record<string, unknown> {
+  invite_id: number
   inviter: number
   /** the friend's member id (0 for friends of the seed who are not members here) */
   uid: number
   nickname: string
   face: string
-  /** bounty earned through this friend, yuan; "0.00" until the friend orders */
-  money: string
   ordered: boolean
   dateline: number
   /** the red packets the claim gave the friend */
@@ -47,12 +50,21 @@ export function seed(_db: Db): void {
   const demo = memberByMobile(DEMO_MOBILE)
   if (!demo) return
   const day = 86400
-  const t0 = Math.floor(Date.UTC(2026, 11, 20, 4) / 1000)
-  const friends: Array<[string, string, boolean, number]> = [
-    ['139****0001', INVITE_BOUNTY, true, t0],
-    ['139****0002', '0.00', false, t0 + 2 * day],
-    ['139****0003', '0.00', false, t0 + 5 * day],
+  const t0 = now()
+  const friends: Array<[string, boolean, number]> = [
+    ['139****0001', true, t0 - 12 * day],
+    ['139****0002', false, t0 - 10 * day],
+    ['139****0003', false, t0 - 7 * day],
   ]
-  for (const [nickname, money, ordered, dateline] of friends)
-    invites().push({ inviter: demo.id, uid: 0, nickname, face: '/static/mine/avatar.svg', money, ordered, dateline, hongbao_ids: [] })
+  for (const [nickname, ordered, dateline] of friends) {
+    const invite_id = nextId('invites')
+    invites().push({ invite_id, inviter: demo.id, uid: 0, nickname, face: '/static/mine/avatar.svg', ordered, dateline, hongbao_ids: [] })
+    if (ordered) {
+      const at = dateline + 2 * day
+      rewards().push({
+        reward_id: nextId('rewards'), uid: demo.id, kind: 'invite', person_id: invite_id, buyer: nickname, status: 1, money: Number(INVITE_BOUNTY),
+        order_id: 0, shop_id: 0, shop_title: '', order_label: '邀请奖励', at, credited_at: at + 3600,
+      })
+    }
+  }
 }

@@ -1,10 +1,15 @@
 // The demo member's wallet beside the package (shop-offers.ts): red packets from the platform,
 // an activity and one shop, spent and expired ones, and claimed coupons of the two shops without
 // coupon offers (so the shop pages' own coupons stay untaken), in each state.
-// Runs after orders.ts, so a spent red packet or coupon names a real order.
+// Runs after orders.ts, so a spent red packet or coupon names a real order; and after the seeds
+// that paid from the balance or earned points (the package, the orders, a review), so it writes
+// their log lines and each amount held stays the sum of its log.
 import { now } from '../core.ts'
 import { memberByMobile, type Db } from '../db.ts'
-import { memberCoupons } from '../lib/shopOffers.ts'
+import { reviewTerms } from '../lib/aftersales.ts'
+import { PACKAGE_FOR_SALE } from '../lib/checkoutOffers.ts'
+import { moveMoney, movePoints } from '../lib/ledger.ts'
+import { memberCoupons, packages } from '../lib/shopOffers.ts'
 import { giveHongbao } from '../lib/wallet.ts'
 import { orders } from '../ops/waimai-order.ts'
 import { DEMO_MOBILE } from './members.ts'
@@ -18,6 +23,13 @@ export function seed(_db: Db): void {
   const member = memberByMobile(DEMO_MOBILE)
   if (!member) return
   const t0 = now()
+  for (const p of packages().filter((x) => x.uid === member.id)) moveMoney(member, -Number(PACKAGE_FOR_SALE.amount), '购买红包套餐', p.dateline)
+  for (const o of orders().filter((x) => x.member_id === member.id)) {
+    const fromBalance = Number(o.money) || 0
+    if (o.pay_status === 1 && fromBalance > 0) moveMoney(member, -fromBalance, '订单支付', o.pay_time)
+    const reviewed = o.comment_id ? reviewTerms(o as Parameters<typeof reviewTerms>[0]).jifen_total : 0
+    if (reviewed > 0) movePoints(member, reviewed, '订单评价', Number(o.finish_time) || o.pay_time)
+  }
   const spentOn = orders().find((o) => o.member_id === member.id && o.order_status === 8)?.order_id ?? 0
   const give = (h: Parameters<typeof giveHongbao>[1]) => giveHongbao(member.id, h, t0)
   give({ title: '平台通用红包', amount: '8', min_amount: '30', from: 'platform', from_label: '平台赠送', ltime: t0 + 5 * DAY })

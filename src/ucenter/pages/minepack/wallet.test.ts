@@ -224,19 +224,54 @@ describe('the withdrawal page', () => {
     return p
   }
 
-  it('money 0: "全部" puts 0 and stays; a typed 0 with an account sends "0"', async () => {
+  it('money 0: "全部" puts 0 and stays; a typed 0 is no amount either, so nothing is sent', async () => {
     const p = open('0.00')
     await flush()
     p.state.account = '6222'
     p.all()
     expect([p.state.amount, p.empty.value, p.active.value]).toEqual([0, true, false])
     p.state.amount = '0'
-    expect(p.active.value).toBe(true)
+    expect([p.empty.value, p.active.value, p.tooMuch.value]).toEqual([false, false, false])
+    p.submit()
+    expect(t.svc.of('client/member/money/apply')).toEqual([])
+  })
+
+  it.each([
+    ['10', true, '10'],
+    ['10.5', true, '10.5'],
+    [' 20.05 ', true, '20.05'],
+    ['1e5', false, null],
+    ['5abc', false, null],
+    ['0', false, null],
+    ['0.001', false, null],
+    ['-3', false, null],
+    ['.', false, null],
+    ['', false, null],
+  ])('typed %j: "确认提现" active %s, sends %j', async (typed, active, sent) => {
+    const p = open('100')
+    await flush()
+    Object.assign(p.state, { account: '6222', amount: typed })
+    expect([p.active.value, p.tooMuch.value]).toEqual([active, false])
     t.svc.on('client/member/money/apply', ok({}))
     p.submit()
     await flush()
-    expect(t.svc.of('client/member/money/apply').map((s) => s.data)).toEqual([{ money: '0', intro: '6222' }])
-    expect(top()).toMatchObject({ route: 'ucenter/pages/minepack/result', options: { isOk: '0' } })
+    expect(t.svc.of('client/member/money/apply').map((s) => s.data)).toEqual(sent === null ? [] : [{ money: sent, intro: '6222' }])
+    if (sent !== null) expect(top()).toMatchObject({ route: 'ucenter/pages/minepack/result', options: { isOk: '0' } })
+  })
+
+  it('"1e5" is not read as 1 against the money, nor "100000" let past it; "全部" sends the number it put', async () => {
+    const p = open('5')
+    await flush()
+    p.state.account = 'a'
+    p.state.amount = '1e5'
+    expect([p.active.value, p.tooMuch.value]).toEqual([false, false])
+    p.state.amount = '100000'
+    expect([p.active.value, p.tooMuch.value]).toEqual([false, true])
+    p.all()
+    t.svc.on('client/member/money/apply', ok({}))
+    p.submit()
+    await flush()
+    expect(t.svc.of('client/member/money/apply').map((s) => s.data)).toEqual([{ money: 5, intro: 'a' }])
   })
 
   it('reads 2.50 as 2.5; a hundredth above it warns and stays inactive; one request while out', async () => {

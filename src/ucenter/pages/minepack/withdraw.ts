@@ -7,6 +7,7 @@ import { rec, str } from '@/api/read'
 import { navigateTo } from '@/platform/nav'
 import { showToast } from '@/platform/ui'
 import { shortDecimal } from './wallet'
+import { amountEmpty, judgeAmount, type TypedAmount } from './withdrawAmount'
 
 export const RESULT_PAGE = '/ucenter/pages/minepack/result'
 export const TOO_MUCH_TEXT = '金额不能超过可提现金额'
@@ -22,14 +23,13 @@ export function createWithdrawPage() {
     money: 0,
     account: '',
     /** As typed (a text), or the number put by "全部". */
-    amount: '' as string | number,
+    amount: '' as TypedAmount,
     busy: false,
   })
-  /** Empty: nothing typed, or the 0 put by "全部" (a typed "0" is not). */
-  const empty = computed(() => state.amount === '' || state.amount === 0)
-  const value = computed(() => (typeof state.amount === 'number' ? state.amount : leadingNumber(state.amount)))
-  const tooMuch = computed(() => !empty.value && value.value > state.money)
-  const active = computed(() => state.account !== '' && !empty.value && value.value <= state.money)
+  const empty = computed(() => amountEmpty(state.amount))
+  const verdict = computed(() => judgeAmount(state.amount, state.money, state.account !== ''))
+  const tooMuch = computed(() => verdict.value.tooMuch)
+  const active = computed(() => verdict.value.active)
 
   return {
     state,
@@ -52,9 +52,10 @@ export function createWithdrawPage() {
       state.amount = ''
     },
     submit() {
-      if (!active.value || state.busy) return
+      const { active: can, send } = verdict.value
+      if (!can || send === null || state.busy) return
       state.busy = true
-      ucenterWithdraw({ money: state.amount, intro: state.account }, (res: ServiceReply) => {
+      ucenterWithdraw({ money: send, intro: state.account }, (res: ServiceReply) => {
         state.busy = false
         void navigateTo(`${RESULT_PAGE}?isOk=${encodeURIComponent(str(rec(res).error))}`).catch(() => {})
       }, () => (state.busy = false))
