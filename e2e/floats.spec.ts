@@ -20,6 +20,176 @@ async function expectClear(a: Locator, b: Locator) {
   }
 }
 
+/** Waits until the float has stopped moving (the page at rest, its slide done). */
+async function atRest(float: Locator) {
+  await float.page().waitForTimeout(700)
+  await expect
+    .poll(async () => {
+      const a = JSON.stringify(await float.boundingBox())
+      await float.page().waitForTimeout(150)
+      return a === JSON.stringify(await float.boundingBox())
+    })
+    .toBe(true)
+}
+
+/**
+ * The texts and controls of the top page that the float's box (as drawn, within the window)
+ * lies over: every text node and control is looked at, not a sample.
+ */
+async function underFloat(float: Locator): Promise<string[]> {
+  return float.evaluate((f) => {
+    const win = { left: 0, top: 0, right: innerWidth, bottom: innerHeight }
+    const r = f.getBoundingClientRect()
+    const box = { left: Math.max(r.left, win.left), top: Math.max(r.top, win.top), right: Math.min(r.right, win.right), bottom: Math.min(r.bottom, win.bottom) }
+    // the part of a box its clipping ancestors let show
+    const clipped = (a: DOMRect, from: Element | null) => {
+      let c = { left: a.left, top: a.top, right: a.right, bottom: a.bottom }
+      for (let e = from; e && e !== document.body; e = e.parentElement) {
+        if (getComputedStyle(e).overflow === 'visible') continue
+        const p = e.getBoundingClientRect()
+        c = { left: Math.max(c.left, p.left), top: Math.max(c.top, p.top), right: Math.min(c.right, p.right), bottom: Math.min(c.bottom, p.bottom) }
+      }
+      return c
+    }
+    const meets = (r: DOMRect, el: Element | null) => {
+      const a = clipped(r, el)
+      return a.right > a.left && a.bottom > a.top && a.left < box.right && box.left < a.right && a.top < box.bottom && box.top < a.bottom
+    }
+    const page = f.closest('section.vm-page')!
+    const found: string[] = []
+    const walker = document.createTreeWalker(page, NodeFilter.SHOW_TEXT)
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      if (!n.textContent?.trim() || f.contains(n) || !n.parentElement?.checkVisibility()) continue
+      const range = document.createRange()
+      range.selectNodeContents(n)
+      if ([...range.getClientRects()].some((a) => meets(a, n.parentElement))) found.push(n.textContent.trim())
+    }
+    for (const c of page.querySelectorAll('button, a[href], input, [role="button"]')) {
+      if (!f.contains(c) && !c.contains(f) && c.checkVisibility() && meets(c.getBoundingClientRect(), c.parentElement)) found.push(`<${c.tagName.toLowerCase()}> ${c.textContent?.trim() ?? ''}`)
+    }
+    return found
+  })
+}
+
+/** A tap at the given point of `target`'s box lands on it (nothing lies over it there). */
+async function expectTappable(target: Locator, where: 'centre' | 'right' = 'centre') {
+  const hit = await target.evaluate((el, w) => {
+    const r = el.getBoundingClientRect()
+    const x = w === 'centre' ? r.left + r.width / 2 : r.right - 2
+    const at = document.elementFromPoint(x, r.top + r.height / 2)
+    return !!at && (el === at || el.contains(at))
+  }, where)
+  expect(hit, `${await target.textContent()} is under something`).toBe(true)
+}
+
+/** Scrolls the top page so that `target`'s middle sits level with `float`'s middle (as near as the page goes). */
+async function bringLevel(page: Page, target: Locator, float: Locator) {
+  const f = (await float.boundingBox())!
+  const t = (await target.boundingBox())!
+  await top(page).locator('.vm-page__body').evaluate((el, dy) => el.scrollBy(0, dy), t.y + t.height / 2 - (f.y + f.height / 2))
+}
+
+/**
+ * A finger put on the float, the page scrolled a little under it (as a finger's slight move
+ * does), then lifted: the tap must still land on the float.
+ */
+async function touchWithDrift(page: Page, float: Locator) {
+  const b = (await float.boundingBox())!
+  const x = Math.min(b.x + b.width / 2, page.viewportSize()!.width - 6)
+  const y = b.y + b.height / 2
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+  await top(page).locator('.vm-page__body').evaluate((el) => el.scrollBy(0, 4))
+  await page.waitForTimeout(400)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+test.describe('at rest floats lie over no control and no text, and take the first tap', () => {
+  test('the order detail: its side buttons leave the rider\'s 联系 and the prices free, and open the contact sheet at once', async ({ page }) => {
+    await signedIn(page, '/waimai/pages/order/orderdetails?order_id=1003')
+    const detail = top(page)
+    const floats = detail.locator('.od-floats')
+    await expect(detail.locator('[data-test="float-contact"]')).toBeVisible()
+    const call = detail.locator('.od-rider__btn', { hasText: '联系' })
+    await atRest(floats)
+    await expectTappable(call)
+    expect(await underFloat(floats)).toEqual([])
+
+    for (const price of [detail.locator('.od-line__price span').first(), detail.locator('.od-total__sum b')]) {
+      await bringLevel(page, price, floats)
+      await atRest(floats)
+      await expectTappable(price, 'right')
+      expect(await underFloat(floats)).toEqual([])
+    }
+
+    await touchWithDrift(page, detail.locator('[data-test="float-contact"]'))
+    await expect(detail.locator('[data-test="contact-sheet"]')).toBeVisible()
+  })
+
+  test('the shop: the live badge and the pick-up button leave 红糖冰粉\'s 选规格 free, and each opens at the first tap', async ({ page }) => {
+    await signedIn(page, '/waimai/pages/shop/shop?shop_id=1')
+    const shop = top(page)
+    const live = shop.locator('[data-test=shop-live]')
+    await expect(live).toBeVisible()
+    const spec = shop.locator('[data-test=goods]', { hasText: '红糖冰粉' }).first().getByText('选规格')
+    await atRest(live)
+    await expectTappable(spec)
+    expect(await underFloat(live)).toEqual([])
+
+    // with units in the cart the pick-up button shows, in a band on top of the cart bar
+    await shop.locator('[data-test=goods]', { hasText: '东北大米饭' }).first().locator('[data-test=plus]').click()
+    const ziti = shop.locator('[data-test=ziti-button]')
+    await expect(ziti).toBeVisible()
+    await shop.locator('[data-test=menu-list]').evaluate((el) => el.scrollTo(0, 0))
+    await atRest(live)
+    await expectTappable(spec)
+    const band = (await shop.locator('[data-test=ziti-band]').boundingBox())!
+    const bar = (await shop.locator('[data-test=foot-cart]').boundingBox())!
+    // the band sits on the cart bar: no gap between them for rows to show through
+    expect(band.y + band.height).toBeGreaterThanOrEqual(bar.y)
+
+    await ziti.click()
+    await expect(shop.locator('[data-test=ziti-confirm]')).toBeVisible()
+  })
+
+  test('the 订单 tab: the search button leaves every card\'s status free at rest, and opens the search at the first touch', async ({ page }) => {
+    await signedIn(page, '/pages/order/orderlist')
+    const cards = top(page).locator('[data-test="order-card"]')
+    await expect(cards).toHaveCount(8)
+    const search = top(page).locator('[data-test="order-search"]')
+    for (const i of [3, 5]) {
+      const status = cards.nth(i).locator('[data-test="order-status"]')
+      await bringLevel(page, status, search)
+      await atRest(search)
+      await expectTappable(status)
+      expect(await underFloat(search)).toEqual([])
+    }
+    await touchWithDrift(page, search)
+    await expect(top(page)).toHaveAttribute('data-page', '/waimai/pages/search/detailsearch')
+  })
+
+  test('我的红包: the 兑换 button leaves ¥3.50 free at rest, rests in place at the list\'s end, and opens at the first touch', async ({ page }) => {
+    await signedIn(page, '/ucenter/pages/minepack/hongbao')
+    const cards = top(page).locator('[data-test=hongbao-card]')
+    await expect(cards).toHaveCount(7)
+    const float = top(page).locator('[data-test=slide-float]')
+    const face = cards.filter({ hasText: '¥3.50' }).locator('.wl-card__face')
+    await bringLevel(page, face, float)
+    await atRest(float)
+    await expectTappable(face, 'right')
+    expect(await underFloat(float)).toEqual([])
+
+    await scrollToEnd(page)
+    await atRest(float)
+    await expect(float).not.toHaveClass(/vm-slide-float--away/)
+    expect(await underFloat(float)).toEqual([])
+
+    await touchWithDrift(page, float)
+    await expect(top(page)).toHaveAttribute('data-page', '/ucenter/pages/minepack/exchangehongbao')
+  })
+})
+
 test.describe('floats never hide content for good', () => {
   test('the order detail scrolled to its end shows 小计 and the last row clear of its floating buttons', async ({ page }) => {
     await signedIn(page, '/waimai/pages/order/orderdetails?order_id=1003')

@@ -70,6 +70,31 @@ test.describe('home tab', () => {
     expect(fees.filter((t) => t.includes('起送')).every((t) => t.includes('免配送费'))).toBe(true)
   })
 
+  test('a sort chip jumps to the list head with the first row of the answer whole below the sticky bars', async ({ page }) => {
+    await passGuide(page, '跳过')
+    const home = top(page)
+    const list = home.locator('[data-test="home-list"]')
+    await expect(list.locator('[data-test="shop-row"]')).toHaveCount(10)
+    for (const chip of ['评分最高', '距离最近']) {
+      await list.locator('[data-test="wm-chips"]').getByText(chip).click()
+      const sticky = home.locator('[data-test="wm-sticky"]')
+      await expect(sticky).toBeVisible()
+      await expect(sticky.locator('.wm-chip.is-active')).toHaveText(chip)
+      await expect(list.locator('[data-test="shop-row"]').first()).toBeVisible()
+      // the bars have stopped moving (the header row opens with a transition)
+      await page.waitForTimeout(400)
+      const bar = (await sticky.boundingBox())!
+      const row = list.locator('[data-test="shop-row"]').first()
+      for (const part of [row.locator('.shop-row__logo'), row.locator('.shop-row__name'), row.locator('.shop-row__line').first()]) {
+        const b = (await part.boundingBox())!
+        expect(b.y, `${chip}: ${await part.innerText()} under the bar`).toBeGreaterThanOrEqual(bar.y + bar.height - 0.5)
+      }
+      // and the name takes a tap there
+      const name = (await row.locator('.shop-row__name').boundingBox())!
+      expect(await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.className, [name.x + 10, name.y + name.height / 2])).toContain('shop-row__name')
+    }
+  })
+
   test('the search box finds a word, a result product opens, and the word stays in the history', async ({ page }) => {
     await passGuide(page, '跳过')
     await top(page).getByText('搜索商家、商品名称').first().click()

@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import { createSticky } from './sticky'
+import { createSticky, stickyThreshold } from './sticky'
 
 describe('createSticky', () => {
   it('hides the filter row on the way down, shows it on a scroll up, and drops the bar above the threshold', () => {
@@ -29,8 +29,26 @@ describe('createSticky', () => {
     st.onScroll(600)
     st.onScroll(700)
     expect(st.state.screenflag).toBe(false)
-    const y = st.jumpTarget()
+    const y = st.jumpTarget(5)
     st.onScroll(y + 500)
     expect(st.state.screenflag).toBe(true)
+  })
+
+  it.each([
+    // rows top, bar bottom, magtop
+    [1758, 181, 5],
+    [1758, 141, 49],
+    [900, 181, 0],
+  ])('rows at %d px, bars ending at %d, magtop %d: the jump puts the first row whole right under the bars, and the bars stick there', (rowsTop, barBottom, magtop) => {
+    const st = createSticky()
+    st.state.dingtop = stickyThreshold({ rowsTop, barBottom, magtop })
+    const y = st.jumpTarget(magtop)
+    expect(rowsTop - y).toBe(barBottom)
+    st.onScroll(y)
+    expect(st.state).toMatchObject({ topflag: true, screenflag: true })
+  })
+
+  it('a page too short to scroll keeps a threshold past the top', () => {
+    expect(stickyThreshold({ rowsTop: 100, barBottom: 181, magtop: 5 })).toBe(1)
   })
 })

@@ -2,9 +2,29 @@
 // top; the filter row hides while the customer scrolls down and shows again on a scroll up.
 import { reactive } from 'vue'
 
+/** The jump to the list head goes this far (plus the page's top offset) past the threshold. */
+const JUMP_PAST_PX = 12
+
+export interface StickyGeometry {
+  /** Offset (px) of the first shop row from the top of the page's content. */
+  rowsTop: number
+  /** Where the sticky bars end (px from the window top) with the filter row shown. */
+  barBottom: number
+  /** The page's top offset (px). */
+  magtop: number
+}
+
+/**
+ * The threshold for a measured page: the jump to the list head (threshold + 12 + `magtop`) leaves
+ * the first row whole right under the bars, so an answer to a filter starts in sight.
+ */
+export function stickyThreshold(g: StickyGeometry): number {
+  return Math.max(1, g.rowsTop - g.barBottom - JUMP_PAST_PX - g.magtop)
+}
+
 export function createSticky() {
   const s = reactive({
-    /** Scroll offset (px) at which the list head reaches the sticky header. */
+    /** Scroll offset (px) from which the bars stick (`stickyThreshold`). */
     dingtop: Infinity,
     topflag: false,
     screenflag: false,
@@ -33,9 +53,9 @@ export function createSticky() {
       return true
     },
     /** The offset to jump to so that the list head sits under the sticky header. */
-    jumpTarget(): number {
+    jumpTarget(magtop: number): number {
       s.screengboxflag = true
-      return s.dingtop
+      return s.dingtop + JUMP_PAST_PX + magtop
     },
   }
 }

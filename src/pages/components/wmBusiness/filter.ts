@@ -115,6 +115,11 @@ export function quickFiltersShown(q: QuickFilterBlock | null | undefined): boole
   return !!q && isSet(q.open) && Array.isArray(q.content) && q.content.length > 0
 }
 
+/** Height (px) of the filter bar stuck under a header, its header row shown: chips 44, heads 40, quick filters 40. */
+export function stickyBarHeight(quick: boolean): number {
+  return 84 + (quick ? 40 : 0)
+}
+
 export interface FilterBarEvents {
   /** The whole current choice, after every change. */
   change(f: ShopListFilter): void
