@@ -9,6 +9,7 @@ import { requestPoint, shopJuli, type Point } from '../lib/shopWorld.ts'
 import type { AddressRow } from './member-addr.ts'
 import { takeCode } from './passport-sms.ts'
 import { checkoutOffers, offerFields, offerSaving, useOffers } from '../lib/checkoutOffers.ts'
+import { settleArrivals } from '../lib/orderStates.ts'
 
 /** Minutes an order may wait for its payment. */
 export const PAY_WINDOW_MINUTES = 15
@@ -87,7 +88,12 @@ export interface OrderRow extends Record<string, unknown> {
   number_protect?: number
 }
 
-export const orders = () => table<OrderRow>('orders')
+/** The stored orders, seeded ones brought up to now (server/lib/orderStates.ts). */
+export function orders(): OrderRow[] {
+  const rows = table<OrderRow>('orders')
+  settleArrivals(rows, now())
+  return rows
+}
 
 export function memberOrder(member: Member, orderId: unknown): OrderRow | undefined {
   const id = int(orderId, 0)

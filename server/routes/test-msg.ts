@@ -4,7 +4,7 @@
 import type { RouteHandler } from '../core.ts'
 import { memberByMobile } from '../db.ts'
 import { sendJson, testCaller } from '../lib/testRoute.ts'
-import { addShopMsg } from '../lib/messages.ts'
+import { addShopMsg } from '../lib/shopChat.ts'
 import { orders } from '../ops/waimai-order.ts'
 import { findShop } from '../seed/shops.ts'
 import { DEMO_MOBILE } from '../seed/members.ts'

@@ -55,7 +55,6 @@ export function seed(db: Db): void {
   ]
   for (const [d, title, log, g] of gold) goldLogs().push({ uid: demo.id, title, log, at: now - d * DAY, gold: g })
   const points: [number, string, string][] = [
-    [0.5, '每日签到', '+10'],
     [2, '订单完成', '+30'],
     [6, '积分兑换红包', '-100'],
     [12, '订单完成', '+80'],

@@ -5,6 +5,7 @@ import type { Db } from '../db.ts'
 import { table } from '../db.ts'
 import { seedComments } from '../lib/shopWorld.ts'
 import { SHOPS } from './home.ts'
+import { worldStart } from '../lib/clock.ts'
 
 export type ShopComment = {
   comment_id: number
@@ -114,7 +115,7 @@ function build(shopId: number, drafts: Draft[], now: number, firstId: number): S
 }
 
 export function seed(_db: Db): void {
-  const now = Math.floor(Date.now() / 1000)
+  const now = worldStart()
   const rows = table<ShopComment>('shop_comments')
   rows.push(...build(1, NOODLE, now, 1), ...build(2, MARKET, now, 101))
   // every other listed shop has a few comments drawn from its list entry
