@@ -149,3 +149,102 @@ describe('object-typed ids', () => {
     expect([r.status, r.error, r.message]).toEqual([400, '1', '参数shop_id格式错误'])
   })
 })
+
+/** Every row of the shop list, at a position. */
+async function listRows(at: At): Promise<Any[]> {
+  const rows: Any[] = []
+  for (let page = 1; page < 20; page++) {
+    const items = (await api.call('client/waimai/shop/shoplist', { page }, at)).data.items as Any[]
+    if (!items.length) break
+    rows.push(...items)
+  }
+  return rows
+}
+
+/** A shop's menu products: the inline menu's, or the first page of each category of a market menu. */
+async function menuOf(shopId: unknown): Promise<Any[]> {
+  const d = (await api.call('client/waimai/shop/detail', { shop_id: shopId })).data.detail
+  const inline = (d.items as Any[]).flatMap((c) => c.products ?? [])
+  if (inline.length) return inline
+  const out: Any[] = []
+  for (const cate of d.items as Any[]) {
+    const sub = (await api.call('client/waimai/shop/getproduct_second_cate', { shop_id: shopId, cate_id: cate.cate_id })).data.items as Any[]
+    out.push(...sub.flatMap((x) => x.products))
+  }
+  return out
+}
+
+describe("a shop's facts, the same in every operation that sends them", () => {
+  it('rates a shop on its 评价 tab as the list does, and rates its dishes at the shop\'s praise rate', async () => {
+    const facts: Any[] = []
+    const told: Any[] = []
+    for (const row of await listRows({ LAT: '', LNG: '' })) {
+      const scores = (await api.call('client/waimai/shop/comments', { shop_id: row.shop_id, type: 0 })).data.detail
+      // the dish with the most ratings (a dish of five likes cannot come to 94%)
+      const dish = (await menuOf(row.shop_id)).reduce((a, x) => (Number(x.good) > Number(a.good) ? x : a))
+      const page = (await api.call('client/waimai/shop/product', { shop_id: row.shop_id, product_id: dish.product_id })).data.detail
+      const rate = (100 * Number(page.good)) / (Number(page.good) + Number(page.bad))
+      facts.push([row.shop_id, Number(row.avg_score)])
+      told.push([row.shop_id, Number(scores.avg_score)])
+      // as near the shop's rate as a dish's count of likes can come (40 likes give 95% or 98%, never 96%)
+      const likes = Number(page.good)
+      const nearest = Math.min(...Array.from({ length: likes + 1 }, (_, bad) => Math.abs(Math.round((100 * likes) / (likes + bad)) - scores.avg_good)))
+      expect(Math.abs(Math.round(rate) - scores.avg_good), `${dish.title} of ${row.shop_id}`).toBe(nearest)
+    }
+    expect(told).toEqual(facts)
+  })
+
+  it('sends an order by the delivery the list names: 平台专送 by the platform, 商家自配 by the shop', async () => {
+    const rows = await listRows({ LAT: '', LNG: '' })
+    const kind = (label: string) => ({ 平台专送: 1, 商家自配: 0 })[label]
+    for (const id of [1, 2, 101, 102]) {
+      const row = rows.find((r) => r.shop_id === id)!
+      const menu = await menuOf(id)
+      const dish = menu.find((p: Any) => p.is_spec === '0' && Number(p.sale_sku) > 0 && p.is_must === '0' && !p.specification.length)!
+      const must = menu.filter((p: Any) => p.is_must === '1').slice(0, 1)
+      const cart = [dish, ...must].map((p: Any) => `${p.product_id}:0:${Math.max(1, Number(p.start_selling))}&`).join(',')
+      const terms = await api.call('client/waimai/order/order', { shop_id: id, products: cart })
+      expect([id, terms.data.pei_type]).toEqual([id, kind(row.peiType.label)])
+    }
+    // the seeded orders delivered to the door went as their shops deliver
+    const orders = (await api.call('client/waimai/order/index', { page: 1 })).data.items as Any[]
+    for (const o of orders.filter((x) => Number(x.pei_type) !== 3)) {
+      const row = rows.find((r) => r.shop_id === o.shop_id)!
+      expect([o.order_id, Number(o.pei_type)]).toEqual([o.order_id, kind(row.peiType.label)])
+    }
+  })
+
+  it("counts a dish's sales and likes in the discount zone and the home blocks as its menu and page do", async () => {
+    const zone = (await api.call('client/waimai/huodong/discount', { page: 1 })).data.items as Any[]
+    const config = (await api.call('client/index/index')).data.config as Any[]
+    const blocks = config.filter((b) => b.module === 'waimai_product' || b.module === 'waimai_discount').flatMap((b) => b.items)
+    expect(zone.length).toBeGreaterThan(0)
+    for (const dish of [...zone, ...blocks]) {
+      const page = (await api.call('client/waimai/shop/product', { shop_id: dish.shop_id, product_id: dish.product_id })).data.detail
+      const sales = dish.sales_label !== undefined ? String(dish.sales_label).replace('已售', '') : String(dish.sales)
+      expect([dish.title, sales, String(dish.good)]).toEqual([page.title, String(page.sales), String(page.good)])
+    }
+  })
+})
+
+describe('distances, measured from the position the request carries', () => {
+  const at = { LAT: '39.9300', LNG: '116.4300' }
+  const here = { lat: 39.93, lng: 116.43 }
+  const expected = (shopId: unknown) => juliLabel(kmBetween(here, shopPoint(Number(shopId))))
+
+  it.each([
+    ['the coupon centre', 'client/waimai/coupon/center', {}, (d: Any) => d.items],
+    ['the red-packet activity', 'client/waimai/huodong/shophongbao', { huodong_id: 1 }, (d: Any) => d.items],
+    ['the top lists', 'client/waimai/rank/toplist', { type: 'hot', cate_id: '0' }, (d: Any) => d.items],
+    ['a shop promotion', 'client/waimai/huodong/index', { huodong_id: 1 }, (d: Any) => d.lists],
+    ['the distribution products', 'client/member/distribution/extend', { page: 1 }, (d: Any) => d.items],
+    ['the home shop block', 'client/index/index', {}, (d: Any) => d.config.find((b: Any) => b.module === 'waimai_shop').items],
+  ])('%s gives the home list\'s distance', async (_name, op, data, rowsOf) => {
+    const list = new Map((await listRows(at)).map((r) => [Number(r.shop_id), r.juli_label]))
+    const rows = rowsOf((await api.call(op, data, at)).data) as Any[]
+    expect(rows.length).toBeGreaterThan(0)
+    const shown = rows.map((r) => [Number(r.shop_id), r.juli_label])
+    expect(shown).toEqual(rows.map((r) => [Number(r.shop_id), expected(r.shop_id)]))
+    for (const [id, label] of shown) if (list.has(id)) expect(label).toBe(list.get(id))
+  })
+})

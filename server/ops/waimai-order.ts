@@ -5,7 +5,7 @@ import { fail, int, money, now, ok, requireMember, text, type Handler, type OpCo
 import { cents, nextId, table, type Member } from '../db.ts'
 import { findShop, type Rec } from '../seed/shops.ts'
 import { cartTextLines, lineSpecName, readMenuLine, type CartAttr } from '../lib/cartText.ts'
-import { requestPoint, shopJuli, type Point } from '../lib/shopWorld.ts'
+import { deliveryPei, requestPoint, shopJuli, type Point } from '../lib/shopWorld.ts'
 import type { AddressRow } from './member-addr.ts'
 import { takeCode } from './passport-sms.ts'
 import { checkoutOffers, offerFields, offerSaving, useOffers } from '../lib/checkoutOffers.ts'
@@ -317,7 +317,7 @@ function preinfo(member: Member, { shop, lines, pickup, addons }: Checkout, addr
     shop_banner: text(shop.banner),
     is_ziti: Number(shop.shop_pei_type) === 1 ? 0 : 1,
     shop_pei_type: Number(shop.shop_pei_type) || 0,
-    pei_type: 0,
+    pei_type: deliveryPei(Number(shop.shop_id)),
     user_mobile: member.mobile,
     online_pay: 1,
     is_daofu: 0,
@@ -448,7 +448,7 @@ const create: Handler = (ctx) => {
     dateline: now(),
     pay_ltime: PAY_WINDOW_MINUTES,
     pay_time: 0,
-    pei_type: pickup ? 3 : 0,
+    pei_type: pickup ? 3 : deliveryPei(Number(shop.shop_id)),
     pei_time: int(peiTimeText, 0),
     intro: text(d.intro).slice(0, 200),
     contact: pickup ? member.nickname : text(address!.contact),

@@ -3,7 +3,7 @@
 // red-packet activity, the top lists and two promotions (shops, products).
 import type { Db } from '../db.ts'
 import { homeShops, HOME_CATES, parentCate, publicShop, type HomeShop } from './home.ts'
-import type { Rec } from './shops.ts'
+import { findProduct, findShop, type Rec } from './shops.ts'
 import { dayText, worldStart } from '../lib/clock.ts'
 
 // the activities run around the world's start (read when asked, so a reset moves them): under way
@@ -61,6 +61,11 @@ const byId = () => new Map(homeShops().map((s) => [s.shop_id, s]))
 const shopsOf = (ids: number[]) => ids.map((id) => byId().get(id)).filter((s): s is HomeShop => !!s)
 const dishes = (s: HomeShop): Rec[] => (s.products as Rec[]) ?? []
 
+const menuDish = (shopId: number, productId: unknown): Rec | undefined => {
+  const shop = findShop(shopId)
+  return shop ? findProduct(shop, productId) : undefined
+}
+
 /** Every discounted dish of the list's shops, with its shop's terms. */
 export function discountItems(): Rec[] {
   const out: Rec[] = []
@@ -69,8 +74,9 @@ export function discountItems(): Rec[] {
       if (String(p.oldprice) !== String(p.price))
         out.push({
           ...structuredClone(p),
-          sales_label: '已售' + (50 + out.length * 37),
-          good: 10 + out.length * 3,
+          // the dish's own counts, as its menu and page give them
+          sales_label: '已售' + (menuDish(s.shop_id, p.product_id)?.sales ?? 0),
+          good: menuDish(s.shop_id, p.product_id)?.good ?? '0',
           sale_sku: p.title === SOLD_OUT_PRODUCT ? 0 : 99,
           shop: { title: s.title, freight: s.freight, peiType: { label: (s.peiType as Rec)?.label ?? '' } },
         })

@@ -5,6 +5,7 @@ import { money } from '../core.ts'
 import { dayHourText, worldStart } from '../lib/clock.ts'
 import { memberByMobile, nextId, type Db } from '../db.ts'
 import { DEMO_MOBILE } from './members.ts'
+import { deliveryPei } from '../lib/shopWorld.ts'
 import { findShop } from './shops.ts'
 import { orderLine, orderSums, orders, priceCart, type OrderRow } from '../ops/waimai-order.ts'
 import { PEI, S, type Order } from '../ops/waimai-orders.ts'
@@ -81,7 +82,7 @@ function pastOrder(memberId: number, p: Past, t0: number): OrderRow | null {
   if (!shop) return null
   const priced = priceCart(shop, p.cart)
   if (!priced.ok) throw new Error(`seed order of shop ${p.shop}: ${priced.message}`)
-  const pei = p.pei ?? PEI.SHOP
+  const pei = p.pei ?? deliveryPei(p.shop)
   const sums = orderSums(shop, priced.lines, pei === PEI.ZITI)
   const placed = t0 - p.ago * 60
   const min = (m: number | undefined) => (m === undefined ? undefined : placed + m * 60)

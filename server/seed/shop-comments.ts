@@ -22,12 +22,6 @@ export type ShopComment = {
   reply: string
 }
 
-/** The score block of a shop: the platform rates over every order, not only the listed comments. */
-export const SHOP_SCORES: Record<number, { avg_score: number; avg_good: number; avg_peisong: number }> = {
-  1: { avg_score: 4.66, avg_good: 94, avg_peisong: 4.82 },
-  2: { avg_score: 4.8, avg_good: 97, avg_peisong: 4.75 },
-}
-
 export interface MerchantCard {
   phone: string
   spare_phone: string
