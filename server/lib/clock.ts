@@ -1,7 +1,8 @@
 // The demo world's clock and zone. Every time a reply writes out as text (a day, an hour, "昨天")
 // is read in the host's zone, which is the zone the app shows the raw timestamps in on the same
 // machine; nothing here assumes a fixed offset. Times are Unix seconds throughout.
-import { now } from '../core.ts'
+
+const now = () => Math.floor(Date.now() / 1000)
 
 const pad = (n: number) => String(n).padStart(2, '0')
 const local = (t: number) => new Date(t * 1000)

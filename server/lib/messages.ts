@@ -4,7 +4,7 @@
 // chat it opens shows one shop's conversation.
 import { now } from '../core.ts'
 import { table } from '../db.ts'
-import { findShop } from '../seed/shops.ts'
+import { findShop } from './shops.ts'
 import { messageTime } from './clock.ts'
 import { byTime, shopMsgs, type ShopMsg } from './shopChat.ts'
 

@@ -6,7 +6,7 @@ import { int, money, ok, pageOf, requireMember, text, type Handler } from '../co
 import { posterUrl } from '../routes/share-poster.ts'
 import { distributionRewards, rankRows, teamRows } from '../seed/promoters.ts'
 import { CENTRE, juliLabel, requestPoint, shopKm, type Point } from '../lib/shopWorld.ts'
-import { allShops, shopProducts, type Rec } from '../seed/shops.ts'
+import { allShops, shopProducts, type Rec } from '../lib/shops.ts'
 
 /** Shops whose products distributors may promote. */
 const PROMOTED_SHOPS = [1, 2, 3]

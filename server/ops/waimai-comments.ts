@@ -2,7 +2,7 @@
 import { fail, int, ok, pageOf, type Handler } from '../core.ts'
 import { table } from '../db.ts'
 import { MERCHANT_CARDS, type ShopComment } from '../seed/shop-comments.ts'
-import { findShop } from '../seed/shops.ts'
+import { findShop } from '../lib/shops.ts'
 import { merchantCard, shopScores } from '../lib/shopWorld.ts'
 
 export const COMMENT_PAGE_SIZE = 10

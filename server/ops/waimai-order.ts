@@ -3,7 +3,7 @@
 // kept per member in the table "orders" (see OrderRow); payment is in payment.ts.
 import { fail, int, money, now, ok, requireMember, text, type Handler, type OpContext } from '../core.ts'
 import { cents, nextId, table, type Member } from '../db.ts'
-import { findShop, type Rec } from '../seed/shops.ts'
+import { findShop, type Rec } from '../lib/shops.ts'
 import { cartTextLines, lineSpecName, readMenuLine, type CartAttr } from '../lib/cartText.ts'
 import { deliveryPei, requestPoint, shopJuli, type Point } from '../lib/shopWorld.ts'
 import type { AddressRow } from './member-addr.ts'

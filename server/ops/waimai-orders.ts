@@ -7,7 +7,7 @@
 // here from the row's state and a few timestamps this file adds to the row.
 import { fail, money, now, ok, pageOf, requireMember, text, type Handler } from '../core.ts'
 import { cents, memberById, type Member } from '../db.ts'
-import { findShop, type Rec } from '../seed/shops.ts'
+import { findShop, type Rec } from '../lib/shops.ts'
 import { memberOrder, orders, type OrderRow } from './waimai-order.ts'
 import { DINE_TYPE, dineStateLabel, isDineOrder } from '../lib/dineinOrder.ts'
 import { PEI, S, type ExpressParcel, type OrderProgress } from '../lib/orderStates.ts'

@@ -1,7 +1,7 @@
 // A product on its own page (pictures, properties, review counts, what a share shows) with its
 // shop, and the in-shop search by keyword or shelf number, page by page.
 import { fail, int, ok, text, type Handler } from '../core.ts'
-import { allShops, findProduct, findShop, shopProducts, type Rec } from '../seed/shops.ts'
+import { allShops, findProduct, findShop, shopProducts, type Rec } from '../lib/shops.ts'
 import { dislikesOf } from '../lib/shopWorld.ts'
 
 export const SEARCH_PAGE_SIZE = 10

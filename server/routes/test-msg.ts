@@ -6,7 +6,7 @@ import { memberByMobile } from '../db.ts'
 import { sendJson, testCaller } from '../lib/testRoute.ts'
 import { addShopMsg } from '../lib/shopChat.ts'
 import { orders } from '../ops/waimai-order.ts'
-import { findShop } from '../seed/shops.ts'
+import { findShop } from '../lib/shops.ts'
 import { DEMO_MOBILE } from '../seed/members.ts'
 
 const shopWrites: RouteHandler = (req, res, url) => {

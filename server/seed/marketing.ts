@@ -2,8 +2,9 @@
 // discount zone, the coupon centre (the shops whose coupons the shop page hands out), one
 // red-packet activity, the top lists and two promotions (shops, products).
 import type { Db } from '../db.ts'
-import { homeShops, HOME_CATES, parentCate, publicShop, type HomeShop } from './home.ts'
-import { findProduct, findShop, type Rec } from './shops.ts'
+import { HOME_CATES, parentCate } from './home.ts'
+import { homeShops, publicShop, type HomeShop } from '../lib/homeList.ts'
+import { findProduct, findShop, type Rec } from '../lib/shops.ts'
 import { dayText, worldStart } from '../lib/clock.ts'
 
 // the activities run around the world's start (read when asked, so a reset moves them): under way

@@ -6,7 +6,7 @@ import { dayHourText, worldStart } from '../lib/clock.ts'
 import { memberByMobile, nextId, type Db } from '../db.ts'
 import { DEMO_MOBILE } from './members.ts'
 import { deliveryPei } from '../lib/shopWorld.ts'
-import { findShop } from './shops.ts'
+import { findShop } from '../lib/shops.ts'
 import { orderLine, orderSums, orders, priceCart, type OrderRow } from '../ops/waimai-order.ts'
 import { PEI, S, type Order } from '../ops/waimai-orders.ts'
 
