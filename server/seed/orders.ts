@@ -55,9 +55,11 @@ interface Past {
   pay?: '' | 'money' | 'wxpay'
   intro?: string
   extra?: Partial<Order>
-  /** minutes after placing: accepted, picked up by the rider, finished, cancelled, and for an order
-   *  on its way the rider's arrival (it is done then) */
-  at?: { accept?: number; send?: number; finish?: number; cancel?: number; arrive?: number }
+  /** minutes after placing: accepted, picked up by the rider, finished, cancelled */
+  at?: { accept?: number; send?: number; finish?: number; cancel?: number }
+  /** on its way: the rider reaches the door when the shop's delivery time after payment is up,
+   *  the due time the detail promises (the order is done then) */
+  arrives?: boolean
   express?: boolean
 }
 
@@ -67,7 +69,7 @@ const PAST: Past[] = [
   {
     // on its way: the rider picked it up a few minutes ago and is due within the shop's 30 minutes
     shop: 1, cart: '2:0:1&-辣度_中辣,4:0:1&,7:0:2&,101:0:1&', ago: 22, state: S.DELIVERING, pei: PEI.PLATFORM, pay: 'money',
-    intro: '放门口，谢谢', extra: { staff_id: 1 }, at: { accept: 3, send: 16, arrive: 30 },
+    intro: '放门口，谢谢', extra: { staff_id: 1 }, at: { accept: 3, send: 16 }, arrives: true,
   },
   { shop: 1, cart: '5:0:1&,101:0:1&', ago: 21, state: S.ACCEPTED, pei: PEI.ZITI, pay: 'wxpay', extra: { spend_number: '386205' }, at: { accept: 4 } },
   { shop: 2, cart: '240:0:2&-温度_常温,213:0:1&,209:0:1&', ago: 180, state: S.DONE, pay: 'money', extra: { comment_id: 501 }, at: { accept: 2, send: 10, finish: 35 } },
@@ -87,6 +89,7 @@ function pastOrder(memberId: number, p: Past, t0: number): OrderRow | null {
   const placed = t0 - p.ago * 60
   const min = (m: number | undefined) => (m === undefined ? undefined : placed + m * 60)
   const isPaid = !!p.pay
+  const paidAt = placed + 40
   const total = money(sums.amount)
   const row: Order = {
     order_id: nextId('orders') + 1000,
@@ -99,7 +102,7 @@ function pastOrder(memberId: number, p: Past, t0: number): OrderRow | null {
     pay_code: p.pay ?? '',
     dateline: placed,
     pay_ltime: p.state === S.CANCELLED ? 0 : 15,
-    pay_time: isPaid ? placed + 40 : 0,
+    pay_time: isPaid ? paidAt : 0,
     pei_type: pei,
     pei_time: 0,
     intro: p.intro ?? '',
@@ -123,7 +126,7 @@ function pastOrder(memberId: number, p: Past, t0: number): OrderRow | null {
     send_time: min(p.at?.send),
     finish_time: min(p.at?.finish),
     cancel_time: min(p.at?.cancel),
-    arrive_time: min(p.at?.arrive),
+    arrive_time: p.arrives && isPaid ? paidAt + 60 * (Number(shop.pei_time) || 30) : undefined,
     ...(p.express ? { wuliu: parcels(placed) } : {}),
     ...p.extra,
   }
