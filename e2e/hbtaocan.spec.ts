@@ -89,11 +89,12 @@ test('sign in for the day, and after a reload it still reads "今日已签到"',
   await s.locator('[data-test=signin-button]').dblclick()
   await expect(page.locator('[data-test=signin-overlay]')).toHaveText('签到成功 +10积分')
   await expect(s.locator('[data-test=signin-button]')).toHaveText('今日已签到')
-  await expect(s.locator('[data-test=signin-jifen]')).toHaveText('10积分')
+  // the seeded sign-in three days ago (its points log line) and today's
+  await expect(s.locator('[data-test=signin-jifen]')).toHaveText('20积分')
   await shot(page, 'signin-after')
   await expect(page.locator('[data-test=signin-overlay]')).toHaveCount(0)
   await page.reload()
-  await expect(top(page).locator('[data-test=signin-count]')).toHaveText('1次')
+  await expect(top(page).locator('[data-test=signin-count]')).toHaveText('2次')
   await expect(top(page).locator('[data-test=signin-button]')).toHaveText('今日已签到')
 })
 

@@ -16,7 +16,7 @@ test.describe('the 消息 tab', () => {
     await expect(chatDot(page)).toBeVisible()
     await tabItem(page, 2).click()
     const rows = top(page).locator('[data-test=chat-row]')
-    await expect(rows).toHaveCount(5)
+    await expect(rows).toHaveCount(4)
     await expect(top(page).locator('[data-test=chat-end]')).toHaveText('没有更多了')
 
     await rows.filter({ hasText: '系统通知' }).click()
@@ -39,7 +39,7 @@ test.describe('the 消息 tab', () => {
     await expect(top(page)).toHaveAttribute('data-page', '/pages/chat/chat')
     await top(page).locator('[data-test=chat-read-all]').click()
     await expect(page.getByText('已全部设为已读')).toBeVisible()
-    await expect(rows).toHaveCount(5)
+    await expect(rows).toHaveCount(4)
     await expect(top(page).locator('[data-test=chat-row-dot]')).toHaveCount(0)
     await expect(chatDot(page)).toBeVisible()
     await rows.filter({ hasText: '蜀味小馆' }).click()
@@ -52,7 +52,7 @@ test.describe('the 消息 tab', () => {
     await openApp(page, '/pages/chat/chat', { cuntoken: await memberToken(page.request), newLoginMsg: true })
     await readAllOnServer(page)
     await tabItem(page, 2).click()
-    await expect(top(page).locator('[data-test=chat-row]')).toHaveCount(5)
+    await expect(top(page).locator('[data-test=chat-row]')).toHaveCount(4)
     await tabItem(page, 1).click()
     await expect(chatDot(page)).toHaveCount(0)
 
@@ -64,7 +64,7 @@ test.describe('the 消息 tab', () => {
     await tabItem(page, 2).click()
     const fresh = top(page).locator('[data-test=chat-row]').filter({ hasText: '您的订单已出餐' })
     await expect(fresh.locator('[data-test=chat-row-dot]')).toBeVisible()
-    await expect(top(page).locator('[data-test=chat-row]')).toHaveCount(5)
+    await expect(top(page).locator('[data-test=chat-row]')).toHaveCount(4)
   })
 })
 

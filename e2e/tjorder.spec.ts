@@ -93,7 +93,7 @@ test('delivery with an address from the sheet, a slot on another day, an add-on,
 
   const peiTime = await page.evaluate(([d, s]) => Math.floor(new Date(`${d} ${s}`.replace(/-/g, '/')).getTime() / 1000), [lastDay.date, String(slot)])
   const order = (await serverOrders(request)).at(-1)!
-  expect(order).toMatchObject({ addr_id: 2, pei_time: peiTime, hg_products: '901:1', intro: '不要辣', number_protect: 1, pei_type: 0, pay_status: 1 })
+  expect(order).toMatchObject({ addr_id: 2, pei_time: peiTime, hg_products: '901:1', intro: '不要辣', number_protect: 1, pei_type: 1, pay_status: 1 })
 })
 
 test('a pick-up order by a member without a mobile carries the typed phone and its code', async ({ page, request }) => {

@@ -124,6 +124,18 @@ describe('dispatch', () => {
     expect((await call('test/echo', raw)).data.data).toEqual({})
   })
 
+  it.each([
+    ['shop_id', { toString: 1 }],
+    ['order_id', [1, 2]],
+    ['id', {}],
+  ])('answers %s as %j with 400 and a message, before any handler runs', async (key, value) => {
+    const res = await post(base, 'test/echo', { [key]: value, name: 'x' })
+    expect(res.status).toBe(400)
+    expect(await res.json()).toEqual({ error: '1', message: `参数${key}格式错误`, data: {} })
+    // plain values of the same fields, and records under other names, go through
+    expect((await call('test/echo', { [key]: '12', shop_id_list: 3, detail: { toString: 1 } })).data.data).toEqual({ [key]: '12', shop_id_list: 3, detail: { toString: 1 } })
+  })
+
   it('answers an unknown operation with its name', async () => {
     expect(await call('client/nope/nothing')).toEqual({ error: '1', message: '未知操作: client/nope/nothing', data: {} })
   })

@@ -167,6 +167,26 @@ async function parseForm(req: IncomingMessage, body: Buffer): Promise<ParsedForm
   return { fields, files }
 }
 
+/**
+ * The first id of `data` that is not a plain value: an `id` or `…_id` field holding a record or a
+ * list, which every reader of ids would turn into a number or a text by guesswork (or a throw).
+ */
+export function badIdField(data: Record<string, unknown>): string | null {
+  for (const [k, v] of Object.entries(data)) {
+    if ((k === 'id' || k.endsWith('_id')) && v !== null && typeof v === 'object') return k
+  }
+  return null
+}
+
+/**
+ * A single `bytes=` range whose end lies before its start: no part of any file satisfies it (the
+ * static serving would otherwise fail half-way through its answer).
+ */
+export function backwardsRange(header: string | undefined): boolean {
+  const m = /^bytes=(\d+)-(\d+)$/.exec(String(header ?? '').trim())
+  return !!m && Number(m[1]) > Number(m[2])
+}
+
 function parseData(raw: string | undefined): Record<string, any> {
   if (!raw) return {}
   try {
@@ -308,11 +328,17 @@ export async function createApp(opts: AppOptions = {}): Promise<DemoApp> {
     }
     const env = Object.fromEntries(ENVELOPE_FIELDS.map((k) => [k, form.fields[k] ?? ''])) as unknown as Envelope
     env.API = op
+    const data = parseData(form.fields.data)
+    const badId = badIdField(data)
+    if (badId) {
+      log(`${op} -> 400 ${badId}`)
+      return sendJson(res, 400, fail(`参数${badId}格式错误`))
+    }
     let reply: Reply
     try {
       reply = await handler({
         op,
-        data: parseData(form.fields.data),
+        data,
         env,
         member: memberByToken(env.TOKEN),
         db,
@@ -442,6 +468,21 @@ export async function createApp(opts: AppOptions = {}): Promise<DemoApp> {
       dist = {
         built,
         serve: sirv(distDir, { etag: true, gzip: true, brotli: true, extensions: [], setHeaders: (r, pathname) => r.setHeader('Cache-Control', cacheControl(pathname)) }),
+      }
+    }
+    if (backwardsRange(req.headers.range)) {
+      let size = -1
+      try {
+        const url = requestUrl(req)
+        const file = url && resolve(distDir, '.' + decodeURIComponent(url.pathname))
+        const st = file && file.startsWith(resolve(distDir) + sep) ? statSync(file) : null
+        if (st?.isFile()) size = st.size
+      } catch {
+        /* not a file of the build: sirv answers as for any other address */
+      }
+      if (size >= 0) {
+        send(res, 416, 'text/plain; charset=utf-8', 'Range Not Satisfiable', { 'content-range': `bytes */${size}` })
+        return true
       }
     }
     // in this mode sirv finds the file (or calls next) before it returns

@@ -2,6 +2,7 @@
 // empties it in place (so every module that imported it keeps a valid reference) and runs
 // the seed functions again.
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
+import { startWorld } from './lib/clock.ts'
 
 export interface Member {
   id: number
@@ -162,5 +163,7 @@ export function resetDb(): void {
   for (const k of Object.keys(db.tables)) delete db.tables[k]
   for (const k of Object.keys(db.kv)) delete db.kv[k]
   for (const k of Object.keys(db.seq)) delete db.seq[k]
+  // every seed places its times from this one instant
+  startWorld()
   for (const seed of seeds) seed(db)
 }

@@ -92,6 +92,17 @@ describe('serving the build', () => {
     },
   )
 
+  it.each([
+    ['bytes=5-2', 416, `bytes */${JS.length}`, ''],
+    ['bytes=0-4', 206, `bytes 0-4/${JS.length}`, JS.slice(0, 5)],
+    [`bytes=${JS.length + 10}-`, 416, `bytes */${JS.length}`, ''],
+  ])('answers the range %s with %i', async (range, status, contentRange, body) => {
+    const res = await request('/assets/app-1a2b.js', { range, 'accept-encoding': 'identity' })
+    expect([res.status, res.headers['content-range'], status === 206 ? res.body.toString() : '']).toEqual([status, contentRange, body])
+    // the connection stays usable: the next request is answered in full
+    expect((await request('/assets/app-1a2b.js')).status).toBe(200)
+  })
+
   it('serves a new build without a restart', async () => {
     put(join(dist, 'assets', 'app-9z9z.js'), 'export {}')
     const later = new Date(Date.now() + 5000)

@@ -3,15 +3,16 @@
 // request carried (tests and the demo's console read it).
 import { now, text, type OpContext } from '../core.ts'
 import { db, table } from '../db.ts'
-import type { Order } from '../ops/waimai-orders.ts'
+import type { OrderRow } from '../ops/waimai-order.ts'
+import type { OrderProgress } from './orderStates.ts'
+import { hourText } from './clock.ts'
+
+type Order = OrderRow & OrderProgress
 
 export const MAX_REFUND_PHOTOS = 6
 export const MAX_REVIEW_PHOTOS = 5
 
-const hhmm = (t: number) => {
-  const d = new Date(t * 1000)
-  return `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`
-}
+const hhmm = hourText
 
 /** The arrival choices of a review: the real delivery time first, then later ones. */
 export function arrivalChoices(o: Order): Array<{ minute: number; date: string }> {

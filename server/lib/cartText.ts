@@ -2,7 +2,7 @@
 // joined by ",". The cart check and checkout both read it here against the shop's menu; each
 // decides what a line that no longer fits means (dropped and told, or the whole cart refused).
 import { int } from '../core.ts'
-import { findProduct, type Rec } from '../seed/shops.ts'
+import { findProduct, type Rec } from './shops.ts'
 
 /** The longest cart text taken. */
 export const MAX_CART_TEXT = 20_000

@@ -4,6 +4,7 @@
 // ones, and creating the order uses them up (red packets, coupons) or records them as bought.
 import { int, money, now, text } from '../core.ts'
 import { cents, db, nextId, table, type Member } from '../db.ts'
+import { dayText } from './clock.ts'
 import type { Rec } from '../seed/shops.ts'
 import { PACKAGE_OFFER, shopOffer, memberCoupons, packageHongbaos, packages } from './shopOffers.ts'
 
@@ -56,7 +57,7 @@ export function packageInForce(uid: number, at = now()) {
 export function grantPackage(uid: number): void {
   const dateline = now()
   packages().push({ uid, dateline })
-  const label = '有效期至' + new Date((dateline + 30 * 86400) * 1000).toISOString().slice(0, 10)
+  const label = '有效期至' + dayText(dateline + 30 * 86400)
   for (let i = 0; i < PACKAGE_FOR_SALE.limit; i++) {
     packageHongbaos().push({
       hongbao_id: nextId('package_hongbaos'),
@@ -78,7 +79,7 @@ const minOf = (...texts: unknown[]) => {
   }
   return 0
 }
-const dateText = (s: number) => new Date(s * 1000).toISOString().slice(0, 10)
+const dateText = dayText
 
 export interface CheckoutOffers {
   hongbao_list: Rec[]

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { dishKind, dishPicture, KIND_PHOTOS, type DishKind } from './dishPictures.ts'
-import { allShops, shopProducts } from '../seed/shops.ts'
-import { homeShops } from '../seed/home.ts'
+import { allShops, shopProducts } from './shops.ts'
+import { homeShops } from './homeList.ts'
 
 describe('the picture of a dish', () => {
   it.each<[string, DishKind]>([

@@ -1,8 +1,8 @@
 // The home feed's icon grid, activity pictures, product block and discount product block. The
 // products are those of the real shops' menus (server/seed/shops.ts) with the delivery terms their
 // shops show in the shop list, so every card opens a product that exists.
-import { findProduct, findShop, type Rec } from '../seed/shops.ts'
-import { homeShops, publicShop } from '../seed/home.ts'
+import { findProduct, findShop, type Rec } from './shops.ts'
+import { homeShops, publicShop } from './homeList.ts'
 import { SERVICE_ICONS } from './serviceEntries.ts'
 
 const FONT = `font-family="'Noto Sans CJK SC','PingFang SC','Microsoft YaHei',sans-serif"`

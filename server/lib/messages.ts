@@ -1,21 +1,13 @@
 // The member's messages: notices from the platform, the system entries of the messages tab and
 // the conversations with shops. A conversation is not stored on its own: its row (last message,
-// unread) is derived from the shop messages every time it is asked for.
+// unread) is derived from the shop messages every time it is asked for, one row per shop, as the
+// chat it opens shows one shop's conversation.
 import { now } from '../core.ts'
-import { nextId, table } from '../db.ts'
-import { findShop } from '../seed/shops.ts'
+import { table } from '../db.ts'
+import { findShop } from './shops.ts'
+import { messageTime } from './clock.ts'
+import { byTime, shopMsgs, type ShopMsg } from './shopChat.ts'
 
-/** One message of a shop conversation (shared with the shop chat). */
-export interface ShopMsg extends Record<string, unknown> {
-  msg_id: number
-  uid: number
-  shop_id: number
-  order_id: number
-  from: 'member' | 'shop'
-  content: string
-  dateline: number
-  is_read: 0 | 1
-}
 
 export interface Notice extends Record<string, unknown> {
   message_id: number
@@ -41,7 +33,6 @@ export interface MsgEntry extends Record<string, unknown> {
   is_read: 0 | 1
 }
 
-export const shopMsgs = () => table<ShopMsg>('shop_msgs')
 export const notices = () => table<Notice>('member_notices')
 export const msgEntries = () => table<MsgEntry>('msg_entries')
 
@@ -49,22 +40,8 @@ export const NOTICE_LOGO = '/static/message/notice.svg'
 export const PLATFORM_LOGO = '/static/message/platform.svg'
 const SHOP_LOGO = '/static/shop/logo.webp'
 
-// The platform's clock is China time, whatever the host's zone.
-const CN_OFFSET = 8 * 3600
-const dayOf = (t: number) => Math.floor((t + CN_OFFSET) / 86400)
-const pad = (n: number) => String(n).padStart(2, '0')
-
-/** The time of a last message as the list shows it: "刚刚", "HH:MM" today, "昨天", "MM-DD", "YYYY-MM-DD". */
-export function datelineLabel(t: number, at = now()): string {
-  if (t <= 0) return ''
-  if (at - t >= 0 && at - t < 60) return '刚刚'
-  const d = new Date((t + CN_OFFSET) * 1000)
-  const days = dayOf(at) - dayOf(t)
-  if (days === 0) return `${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}`
-  if (days === 1) return '昨天'
-  const md = `${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())}`
-  return new Date((at + CN_OFFSET) * 1000).getUTCFullYear() === d.getUTCFullYear() ? md : `${d.getUTCFullYear()}-${md}`
-}
+/** The time of a row as the list shows it: the chat's own writing of the same time. */
+export const datelineLabel = messageTime
 
 /** Server HTML as one line of text, for previews. */
 export function plainText(html: string): string {
@@ -112,16 +89,15 @@ export function chatSessions(uid: number, at = now()): ChatSessionRow[] {
         dateline,
       }
     })
-  const threads = new Map<string, ShopMsg[]>()
+  const threads = new Map<number, ShopMsg[]>()
   for (const m of shopMsgs()) {
     if (m.uid !== uid) continue
-    const key = `${m.shop_id}:${m.order_id}`
-    const rows = threads.get(key)
+    const rows = threads.get(m.shop_id)
     if (rows) rows.push(m)
-    else threads.set(key, [m])
+    else threads.set(m.shop_id, [m])
   }
   const convs = [...threads.values()].map((rows): ChatSessionRow => {
-    const last = rows.reduce((a, b) => (b.dateline > a.dateline || (b.dateline === a.dateline && b.msg_id > a.msg_id) ? b : a))
+    const last = rows.reduce((a, b) => (byTime(a, b) < 0 ? b : a))
     const shop = findShop(last.shop_id)
     return {
       shop_id: last.shop_id,
@@ -137,22 +113,6 @@ export function chatSessions(uid: number, at = now()): ChatSessionRow[] {
   })
   convs.sort((a, b) => b.dateline - a.dateline)
   return [...entries, ...convs]
-}
-
-/** Adds a message to a conversation; a shop's message is unread until the member reads it. */
-export function addShopMsg(m: Pick<ShopMsg, 'uid' | 'shop_id' | 'order_id' | 'from' | 'content'> & { dateline?: number; is_read?: 0 | 1 }): ShopMsg {
-  const row: ShopMsg = {
-    msg_id: nextId('shop_msgs'),
-    uid: m.uid,
-    shop_id: m.shop_id,
-    order_id: m.order_id,
-    from: m.from,
-    content: m.content,
-    dateline: m.dateline ?? now(),
-    is_read: m.is_read ?? (m.from === 'shop' ? 0 : 1),
-  }
-  shopMsgs().push(row)
-  return row
 }
 
 /** Marks everything of the member read: notices, system entries and what shops wrote. */

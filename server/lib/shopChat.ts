@@ -1,7 +1,9 @@
 // A member's conversation with a shop: rows of table "shop_msgs", one per message, read by the
-// shop chat (page by page, newest last) and by the messages tab (last message, unread count).
+// shop chat (page by page, newest last) and by the messages tab (last message, unread state).
+// A conversation is the member and the shop; each message keeps the order it was written about.
 import { now } from '../core.ts'
 import { table } from '../db.ts'
+import { messageTime } from './clock.ts'
 
 export interface ShopMsg extends Record<string, unknown> {
   msg_id: number
@@ -22,22 +24,30 @@ export function nextShopMsgId(): number {
   return shopMsgs().reduce((m, r) => Math.max(m, Number(r.msg_id) || 0), 0) + 1
 }
 
-export function addShopMsg(row: Omit<ShopMsg, 'msg_id' | 'dateline' | 'is_read'> & { dateline?: number }): ShopMsg {
-  const msg: ShopMsg = {
+/** Adds a message; a shop's message is unread until the member reads it. */
+export function addShopMsg(m: Pick<ShopMsg, 'uid' | 'shop_id' | 'order_id' | 'from' | 'content'> & { dateline?: number; is_read?: 0 | 1 }): ShopMsg {
+  const row: ShopMsg = {
     msg_id: nextShopMsgId(),
-    dateline: row.dateline ?? now(),
-    is_read: row.from === 'member' ? 1 : 0,
-    ...row,
-  } as ShopMsg
-  shopMsgs().push(msg)
-  return msg
+    uid: m.uid,
+    shop_id: m.shop_id,
+    order_id: m.order_id,
+    from: m.from,
+    content: m.content,
+    dateline: m.dateline ?? now(),
+    is_read: m.is_read ?? (m.from === 'shop' ? 0 : 1),
+  }
+  shopMsgs().push(row)
+  return row
 }
+
+/** Time order: by time, messages of the same second in the order they were written. */
+export const byTime = (a: ShopMsg, b: ShopMsg) => a.dateline - b.dateline || a.msg_id - b.msg_id
 
 /** One conversation, oldest first. */
 export function conversation(uid: number, shopId: number): ShopMsg[] {
   return shopMsgs()
     .filter((r) => r.uid === uid && r.shop_id === shopId)
-    .sort((a, b) => a.msg_id - b.msg_id)
+    .sort(byTime)
 }
 
 /** Page `page` (from 1) counted from the newest, in time order. */
@@ -51,15 +61,5 @@ export function escapeHtml(s: string): string {
   return s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!)
 }
 
-const pad = (n: number) => String(n).padStart(2, '0')
-
-/** The time as the chat shows it: "刚刚", minutes ago, the hour today, else the date. */
-export function datelineLabel(t: number, at = now()): string {
-  const d = at - t
-  if (d < 60) return '刚刚'
-  if (d < 3600) return `${Math.floor(d / 60)}分钟前`
-  const a = new Date(t * 1000)
-  const b = new Date(at * 1000)
-  const hm = `${pad(a.getHours())}:${pad(a.getMinutes())}`
-  return a.toDateString() === b.toDateString() ? hm : `${pad(a.getMonth() + 1)}-${pad(a.getDate())} ${hm}`
-}
+/** A message's time as the chat and the messages tab write it. */
+export const datelineLabel = messageTime

@@ -187,8 +187,8 @@ describe('positions and distances', () => {
 it('builds the same world after a restart: the same shops, products and prices', async () => {
   const snapshot = async () => {
     vi.resetModules()
-    const { allShops, shopProducts } = await import('../seed/shops.ts')
-    const { homeShops } = await import('../seed/home.ts')
+    const { allShops, shopProducts } = await import('./shops.ts')
+    const { homeShops } = await import('./homeList.ts')
     const shops = [...allShops().values()].filter((s) => s.shop_id !== 4)
     return {
       shops: shops.map((s) => [s.shop_id, s.title, s.addr, s.min_amount, s.freight, shopProducts(s).map((p) => [p.product_id, p.title, p.price, p.sale_sku, p.specs.map((x: Any) => x.price)])]),

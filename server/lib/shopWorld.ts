@@ -322,7 +322,36 @@ export function seedComments(s: ShopSeed): Array<{ nickname: string; daysAgo: nu
   })
 }
 
-/** The score block of a generated shop, from its list score. */
+/** A shop's scores: its list score, the praise rate and delivery score that go with it. The one
+ *  source of the rating and the praise rate wherever a shop's are shown. */
+export function shopScores(shopId: number): { avg_score: number; avg_good: number; avg_peisong: number } {
+  const s = shopSeed(shopId)
+  return s ? seedScores(s) : { avg_score: 5, avg_good: 100, avg_peisong: 5 }
+}
+
+/**
+ * A dish's dislikes beside its likes, at its shop's praise rate: the count whose whole-percent rate
+ * comes nearest the shop's (the same rate for any dish with enough ratings to reach it).
+ */
+export function dislikesOf(shopId: number, likes: number): number {
+  const rate = shopScores(shopId).avg_good
+  if (likes <= 0 || rate >= 100) return 0
+  const exact = (likes * (100 - rate)) / rate
+  let best = Math.round(exact)
+  let miss = Infinity
+  for (let bad = Math.max(0, Math.floor(exact) - 3); bad <= Math.ceil(exact) + 3; bad++) {
+    const m = Math.abs(Math.round((100 * likes) / (likes + bad)) - rate) * 1000 + Math.abs(bad - exact)
+    if (m < miss) [best, miss] = [bad, m]
+  }
+  return best
+}
+
+/** How a shop's orders travel when not picked up: 1 the platform's riders, 0 the shop's own. */
+export function deliveryPei(shopId: number): 0 | 1 {
+  return shopSeed(shopId)?.pei === 'roof' ? 1 : 0
+}
+
+/** The score block of a listed shop, from its list score. */
 export function seedScores(s: ShopSeed): { avg_score: number; avg_good: number; avg_peisong: number } {
   const score = Number(s.score) || 4.5
   return { avg_score: score, avg_good: Math.round(score * 20 - 2), avg_peisong: Math.min(5, +(score + 0.1).toFixed(1)) }

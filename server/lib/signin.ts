@@ -1,6 +1,8 @@
 // The daily sign-in run: seven days, points on most, a red packet on the third and the seventh.
-// Days are counted in China time; a run restarts after its last day or after a missed day.
+// Days are the calendar days of the world's zone (server/lib/clock.ts); a run restarts after its
+// last day or after a missed day.
 import { table } from '../db.ts'
+import { dayText, startOfDay } from './clock.ts'
 
 export interface SigninDay { day: number; type: 'jifen' | 'hongbao'; amount: string }
 export const SIGNIN_RUN: SigninDay[] = [
@@ -15,7 +17,7 @@ export const SIGNIN_RUN: SigninDay[] = [
 
 export interface SigninRow extends Record<string, unknown> {
   uid: number
-  /** the China-time date, "Y-m-d" */
+  /** the local date, "Y-m-d" */
   date: string
   /** the day of the run it counted as */
   day: number
@@ -25,15 +27,14 @@ export interface SigninRow extends Record<string, unknown> {
 }
 export const signins = () => table<SigninRow>('signins')
 
-const CHINA_OFFSET = 8 * 3600
-export const dateOf = (unix: number) => new Date((unix + CHINA_OFFSET) * 1000).toISOString().slice(0, 10)
+export const dateOf = dayText
 
 /** Where the member stands in the run at `at`: today's row, and the days of the run signed so far. */
 export function runState(uid: number, at: number) {
   const mine = signins().filter((r) => r.uid === uid)
   const byDate = new Map(mine.map((r) => [r.date, r]))
   const today = byDate.get(dateOf(at))
-  const last = today ?? byDate.get(dateOf(at - 86400))
+  const last = today ?? byDate.get(dateOf(startOfDay(at, -1)))
   // the run goes on from yesterday's day; after the last day, or a gap, it starts again
   const signed = today ? today.day : last && last.day < SIGNIN_RUN.length ? last.day : 0
   return { today, signed }

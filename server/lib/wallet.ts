@@ -3,7 +3,7 @@
 // the claimed shop coupons (member_coupons). Fields the shop page never needed are derived here.
 import { now } from '../core.ts'
 import { memberById, nextId } from '../db.ts'
-import { findShop } from '../seed/shops.ts'
+import { findShop } from './shops.ts'
 import { hasPackage, memberCoupons, memberHongbaos, packageHongbaos, packages, type HongbaoFields } from './shopOffers.ts'
 
 const DAY = 86400

@@ -88,7 +88,7 @@ describe('creating and paying', () => {
     expect(t.data.m_addr).toEqual({ addr_id: 3, addr: '王府井大街1号', house: '3层', contact: '张三', mobile: '13900000000' })
     const r = await create({ pei_type: undefined, addr_id: 3 })
     expect(r.error).toBe('0')
-    expect(orders()[0]).toMatchObject({ addr: '王府井大街1号3层', contact: '张三', pei_type: 0, freight: '3.00', total: '39.00' })
+    expect(orders()[0]).toMatchObject({ addr: '王府井大街1号3层', contact: '张三', pei_type: 1, freight: '3.00', total: '39.00' })
   })
 
   it('every create makes one order, kept for its member', async () => {

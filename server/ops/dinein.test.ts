@@ -7,7 +7,7 @@ import { ops as dineOps } from './dinein.ts'
 import { ops as payOps } from './payment.ts'
 import { ops as listOps } from './waimai-orders.ts'
 import { orders } from './waimai-order.ts'
-import { findShop, shopProducts } from '../seed/shops.ts'
+import { findShop, shopProducts } from '../lib/shops.ts'
 
 const all = { ...dineOps, ...payOps, ...listOps }
 let member: Member

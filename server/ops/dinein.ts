@@ -8,7 +8,7 @@
 // creation answers (false when unset).
 import { fail, int, money, now, ok, pageOf, requireMember, text, type Handler, type OpContext } from '../core.ts'
 import { cents, db, nextId, type Member } from '../db.ts'
-import { findShop, shopProducts, type Rec } from '../seed/shops.ts'
+import { findShop, shopProducts, type Rec } from '../lib/shops.ts'
 import { desks, DINE_SHOPS, type DeskRow } from '../seed/dinein.ts'
 import { DINE_TYPE, dineOrderOpen, dineState, dineStateLabel, isDineOrder, type DineState } from '../lib/dineinOrder.ts'
 import { memberOrder, orderLine, orders, PAY_WINDOW_MINUTES, priceCart, type OrderRow, type PricedLine } from './waimai-order.ts'

@@ -4,7 +4,7 @@ import { memberByMobile, resetDb, useSeeds, type Member } from '../db.ts'
 import { routes } from '../routes/share-poster.ts'
 import { DEMO_MOBILE, seed as seedMembers } from '../seed/members.ts'
 import { seed as seedPromoters } from '../seed/promoters.ts'
-import { findProduct, findShop } from '../seed/shops.ts'
+import { findProduct, findShop } from '../lib/shops.ts'
 import { ops } from './distribution.ts'
 
 async function call(op: string, data: Record<string, unknown>, member: Member | null): Promise<any> {

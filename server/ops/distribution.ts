@@ -6,8 +6,8 @@ import { int, money, ok, pageOf, requireMember, text, type Handler } from '../co
 import { posterUrl } from '../routes/share-poster.ts'
 import { commissionRows, distributionTotals, personFacts, rewardTimeText as timeText, teamPeople } from '../lib/rewards.ts'
 import { rankRows } from '../seed/promoters.ts'
-import { homeShops } from '../seed/home.ts'
-import { allShops, shopProducts, type Rec } from '../seed/shops.ts'
+import { CENTRE, juliLabel, requestPoint, shopKm, type Point } from '../lib/shopWorld.ts'
+import { allShops, shopProducts, type Rec } from '../lib/shops.ts'
 
 /** Shops whose products distributors may promote. */
 const PROMOTED_SHOPS = [1, 2, 3]
@@ -31,17 +31,13 @@ export interface PromotedGoods extends Rec {
   __commission: number
 }
 
-function kmOf(shopId: number): number {
-  return homeShops().find((s) => s.shop_id === shopId)?.__km ?? 1.2
-}
-
-/** Every promoted product once per shop, with the fields the product card reads. */
-export function promotedGoods(): PromotedGoods[] {
+/** Every promoted product once per shop, with the fields the product card reads; distances from `from`. */
+export function promotedGoods(from: Point = CENTRE): PromotedGoods[] {
   const out: PromotedGoods[] = []
   for (const id of PROMOTED_SHOPS) {
     const shop = allShops().get(id)
     if (!shop) continue
-    const km = kmOf(id)
+    const km = shopKm(id, from)
     for (const p of shopProducts(shop)) {
       const price = Number(p.price) || 0
       const commission = cents(price * COMMISSION_RATE)
@@ -49,7 +45,7 @@ export function promotedGoods(): PromotedGoods[] {
         photo: p.photo, title: p.title, sales: p.sales, good: p.good, pei_day: String(shop.pei_day ?? ''),
         is_discount: p.is_discount, disclabel: p.disclabel, quotalabel: p.quotalabel,
         price: p.price, oldprice: p.oldprice, commission: money(commission),
-        shop_name: shop.title, juli_label: km < 1 ? Math.round(km * 1000) + 'm' : km.toFixed(1) + 'km',
+        shop_name: shop.title, juli_label: juliLabel(km),
         shop_id: String(id), product_id: String(p.product_id),
         __km: km, __price: price, __commission: commission,
       })
@@ -80,7 +76,7 @@ const extend: Handler = (ctx) => {
   const title = text(ctx.data.title)
   const range = Array.isArray(ctx.data.price) ? ctx.data.price : []
   const [low, high] = [bound(range[0]), bound(range[1])]
-  let rows = promotedGoods().filter(
+  let rows = promotedGoods(requestPoint(ctx.env)).filter(
     (g) =>
       (!title || String(g.title).includes(title) || String(g.shop_name).includes(title)) &&
       (low === null || g.__price >= low) &&
@@ -101,7 +97,7 @@ const index: Handler = (ctx) => {
   return ok({
     detail: { log_commission: money(totals.log_commission), leval_one: totals.leval_one, leval_two: totals.leval_two },
     items: board.map((r) => ({ nickname: r.nickname, leval_one: r.leval_one, log_commission: money(r.log_commission) })),
-    share_items: promotedGoods().filter((g) => g.shop_id === '1').slice(0, 4).map(publicGoods),
+    share_items: promotedGoods(requestPoint(ctx.env)).filter((g) => g.shop_id === '1').slice(0, 4).map(publicGoods),
     intro: RULES,
     background: '/static/distribution/bg.svg',
     share_title: `${me.nickname || '好友'}邀您一起点外卖`,

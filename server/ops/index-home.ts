@@ -2,8 +2,10 @@
 // shop list with its paging, filters and sort orders.
 import type { IncomingMessage } from 'node:http'
 import { fail, int, ok, text, type Handler } from '../core.ts'
-import { barrageEntries, HOME_CATES, homeConfig, homeShops, parentCate, publicShop, type HomeShop } from '../seed/home.ts'
-import { allShops, shopProducts, type Rec } from '../seed/shops.ts'
+import { HOME_CATES, homeConfig, parentCate, type HomeParts } from '../seed/home.ts'
+import { homeBlocks } from '../lib/homeBlocks.ts'
+import { barrageEntries, homeShops, publicShop, type HomeShop } from '../lib/homeList.ts'
+import { allShops, shopProducts, type Rec } from '../lib/shops.ts'
 import { CHANNELS } from '../lib/channelBlocks.ts'
 import { requestPoint, shopJuli, shopKm, type Point } from '../lib/shopWorld.ts'
 
@@ -61,9 +63,15 @@ function shopPage(data: Record<string, unknown>, page: number, from: Point): Rec
   return list.slice((p - 1) * SHOP_PAGE_SIZE, p * SHOP_PAGE_SIZE).map((s) => publicShop(s, from))
 }
 
+/** The home blocks' shop cards and product blocks, seen from where the asker stands. */
+function homeParts(from: Point): HomeParts {
+  const byId = new Map(homeShops().map((s) => [s.shop_id, s]))
+  return { shop: (id) => publicShop(byId.get(id)!, from), blocks: homeBlocks }
+}
+
 const index: Handler = ({ req, env }) =>
   ok({
-    config: homeConfig(origin(req)),
+    config: homeConfig(origin(req), homeParts(requestPoint(env))),
     micropage_id: HOME_MICROPAGE_ID,
     barrage: { items: barrageEntries(0, FIRST_BARRAGE) },
     waimai: { items: shopPage({}, 1, requestPoint(env)), cate_items: structuredClone(HOME_CATES) },

@@ -3,7 +3,7 @@ import { ReplyNow, type OpContext, type Reply } from '../core.ts'
 import { addMember, memberByMobile, resetDb, useSeeds, type Member } from '../db.ts'
 import { DEMO_MOBILE, seed as seedMembers } from '../seed/members.ts'
 import { seed as seedLives } from '../seed/shop-lives.ts'
-import { findShop } from '../seed/shops.ts'
+import { findShop } from '../lib/shops.ts'
 import { ops } from './live.ts'
 
 async function call(op: string, data: Record<string, unknown>, member: Member | null = null): Promise<any> {

@@ -4,7 +4,7 @@
 import type { IncomingMessage } from 'node:http'
 import { fail, int, ok, pageOf, requireMember, text, type Handler, type OpContext } from '../core.ts'
 import { BASE_FOLLOWERS, liveFollows, lives, type LiveRow } from '../seed/shop-lives.ts'
-import { findProduct, findShop } from '../seed/shops.ts'
+import { findProduct, findShop } from '../lib/shops.ts'
 
 export const LIVE_PAGE_SIZE = 10
 

@@ -3,6 +3,7 @@
 // client/waimai/coupon/getcoupon (shop-offers.ts); the centre shows their state per member.
 import { fail, int, ok, requireMember, text, type Handler } from '../core.ts'
 import { table } from '../db.ts'
+import { requestPoint, shopJuli, type Point } from '../lib/shopWorld.ts'
 import { shopOffer, hasCoupons } from '../lib/shopOffers.ts'
 import {
   COUPON_CENTRE,
@@ -24,6 +25,10 @@ interface ActivityClaim extends Record<string, unknown> {
 }
 const activityClaims = () => table<ActivityClaim>('huodong_claims')
 
+/** Shop rows with their distance from where the request stands, as the home list measures it. */
+const measured = <T extends Record<string, any>>(rows: T[], from: Point): T[] =>
+  rows.map((r) => ({ ...r, juli_label: shopJuli(Number(r.shop_id), from) }))
+
 const discount: Handler = () => {
   const items = discountItems()
   return ok({
@@ -34,7 +39,7 @@ const discount: Handler = () => {
   })
 }
 
-const couponCentre: Handler = ({ member }) => {
+const couponCentre: Handler = ({ member, env }) => {
   const rows = couponShops().map((s) => {
     const sc = shopOffer(s.shop_id)?.shop_coupon
     const order_amount = COUPON_CENTRE.find((c) => c.shop_id === s.shop_id)?.order_amount ?? '0'
@@ -45,16 +50,19 @@ const couponCentre: Handler = ({ member }) => {
     tj_title: '精选好店券',
     banner: '',
     tj_items: rows.map(({ s, coupon }) => ({ shop_id: s.shop_id, logo: s.logo, title: s.title, coupon })),
-    items: rows.map(({ s, coupon }) => ({
-      shop_id: s.shop_id, logo: s.logo, title: s.title, pei_time: s.pei_time, juli_label: s.juli_label,
-      avg_score: s.avg_score, sales_label: s.sales_label, coupon,
-    })),
+    items: measured(
+      rows.map(({ s, coupon }) => ({
+        shop_id: s.shop_id, logo: s.logo, title: s.title, pei_time: s.pei_time, juli_label: s.juli_label,
+        avg_score: s.avg_score, sales_label: s.sales_label, coupon,
+      })),
+      requestPoint(env),
+    ),
   })
 }
 
 const findActivity = (id: unknown) => RED_PACKET_ACTIVITIES.find((a) => a.huodong_id === int(id, 0))
 
-const shopHongbao: Handler = ({ data, member }) => {
+const shopHongbao: Handler = ({ data, member, env }) => {
   const a = findActivity(data.huodong_id)
   if (!a) return fail('活动不存在')
   const claimed = !!member && activityClaims().some((c) => c.uid === member.id && c.huodong_id === a.huodong_id)
@@ -62,7 +70,7 @@ const shopHongbao: Handler = ({ data, member }) => {
     title: a.title,
     banner: '',
     config: a.packets.map((p, i) => ({ hongbao_id: a.huodong_id * 100 + i + 1, ...p, status: claimed ? '1' : '0' })),
-    items: activityShops(a).map(activityShop),
+    items: measured(activityShops(a).map(activityShop), requestPoint(env)),
     share_config: { title: a.title, desc: '', img: '' },
   })
 }
@@ -78,14 +86,15 @@ const getShopHongbao: Handler = (ctx) => {
 
 const rankIndex: Handler = () => ok({ background: '', cate_list: rankCategories() })
 
-const rankToplist: Handler = ({ data }) => ok({ items: rankedShops(text(data.type), text(data.cate_id) || '0') })
+const rankToplist: Handler = ({ data, env }) => ok({ items: measured(rankedShops(text(data.type), text(data.cate_id) || '0'), requestPoint(env)) })
 
-const huodongIndex: Handler = ({ data }) => {
+const huodongIndex: Handler = ({ data, env }) => {
   const p = PROMOTIONS.find((x) => x.huodong_id === int(data.huodong_id, 0))
   if (!p) return fail('活动不存在')
   return ok({
     detail: { title: p.title, banner: '/static/newact/promotion.svg', hd_time_label: p.hd_time_label, type: p.type },
-    lists: promotionLists(p),
+    // shops carry their distance; the products of a type-2 promotion name none
+    lists: p.type === 1 ? measured(promotionLists(p), requestPoint(env)) : promotionLists(p),
   })
 }
 

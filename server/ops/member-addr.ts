@@ -2,7 +2,7 @@
 // "addresses"). orderAddr marks each address with is_in: 1 when the shop delivers there.
 import { fail, int, ok, requireMember, text, type Handler, type OpContext } from '../core.ts'
 import { nextId, table } from '../db.ts'
-import { findShop } from '../seed/shops.ts'
+import { findShop } from '../lib/shops.ts'
 import { shopPoint } from '../lib/shopWorld.ts'
 
 export interface AddressFields {

@@ -2,8 +2,8 @@
 // is client/member/collect/collect (shop-offers.ts), over the same rows.
 import { ok, pageOf, requireMember, type Handler } from '../core.ts'
 import { collects } from '../lib/shopOffers.ts'
-import { homeShops } from '../seed/home.ts'
-import { findShop, type Rec } from '../seed/shops.ts'
+import { homeShops } from '../lib/homeList.ts'
+import { findShop, type Rec } from '../lib/shops.ts'
 import { CENTRE, requestPoint, shopJuli, type Point } from '../lib/shopWorld.ts'
 
 export const COLLECT_PAGE_SIZE = 10

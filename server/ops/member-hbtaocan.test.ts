@@ -101,7 +101,8 @@ describe('delivery cards', () => {
 })
 
 describe('the daily sign-in', () => {
-  const at = (iso: string) => vi.setSystemTime(new Date(iso))
+  // local times: days are the calendar days where the server runs
+  const at = (day: number, hour: number) => vi.setSystemTime(new Date(2027, 0, day, hour))
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['Date'] })
     return () => vi.useRealTimers()
@@ -109,7 +110,7 @@ describe('the daily sign-in', () => {
 
   it('signs once a day: points on the member record, a red packet on the third day, refused the second time', async () => {
     const points = Number(demo.jifen)
-    at('2027-01-01T02:00:00Z')
+    at(1, 10)
     let s = await data('client/member/signin/loadSignin', {}, demo)
     expect(s).toMatchObject({ today_is_signin: 0, signedCount: 0, nextHb: 3, tj: { jifenSum: 0, hbSum: '0.00', signinCount: 0 } })
     expect(s.config).toHaveLength(7)
@@ -119,10 +120,10 @@ describe('the daily sign-in', () => {
     expect(twice.message).toContain('今日已签到')
     expect(Number((await data('client/member/my_center', {}, demo)).detail.jifen)).toBe(points + 10)
 
-    // China time: 17:00 UTC is already the next day there
-    at('2027-01-01T17:00:00Z')
+    // the next calendar day counts, however few hours later
+    at(2, 1)
     expect(await data('client/member/signin/doSignin', {}, demo)).toEqual({ msg: '10积分' })
-    at('2027-01-02T17:00:00Z')
+    at(3, 1)
     expect(await data('client/member/signin/doSignin', {}, demo)).toEqual({ msg: '2元红包' })
     s = await data('client/member/signin/loadSignin', {}, demo)
     expect(s).toMatchObject({ today_is_signin: 1, signedCount: 3, nextHb: 4, tj: { jifenSum: 20, hbSum: '2.00', signinCount: 3 } })
@@ -130,9 +131,9 @@ describe('the daily sign-in', () => {
   })
 
   it('a missed day starts the run again', async () => {
-    at('2027-01-01T02:00:00Z')
+    at(1, 23)
     await call('client/member/signin/doSignin', {}, demo)
-    at('2027-01-03T02:00:00Z')
+    at(3, 0)
     expect((await data('client/member/signin/loadSignin', {}, demo)).signedCount).toBe(0)
     await call('client/member/signin/doSignin', {}, demo)
     expect((await data('client/member/signin/loadSignin', {}, demo)).config.map((d: any) => d.is_signin)).toEqual([1, 0, 0, 0, 0, 0, 0])

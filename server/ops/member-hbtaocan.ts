@@ -2,7 +2,7 @@
 // delivery cards (on sale, in force, the fees they waived) and the daily sign-in. The package
 // and cards come from the tables the shop page, checkout and the purchase cashier write.
 import { fail, money, now, ok, pageOf, requireMember, type Handler } from '../core.ts'
-import { allShops } from '../seed/shops.ts'
+import { allShops } from '../lib/shops.ts'
 import { CARDS_FOR_SALE, PACKAGE_DAYS, PACKAGE_FOR_SALE, cardReliefs, ownCards, packageInForce } from '../lib/checkoutOffers.ts'
 import { PACKAGE_OFFER, SHOP_OFFERS, packageHongbaos, packages } from '../lib/shopOffers.ts'
 import { SIGNIN_RUN, daysToRedPacket, dateOf, runState, signins } from '../lib/signin.ts'

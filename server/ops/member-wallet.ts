@@ -2,6 +2,7 @@
 // new-member red packets and the two explanation pages (server/lib/wallet.ts holds the rules).
 import { ok, pageOf, requireMember, text, fail, type Handler } from '../core.ts'
 import { table } from '../db.ts'
+import { dayText } from '../lib/clock.ts'
 import { orders } from './waimai-order.ts'
 import { claimPrizeCode } from './member-jifen.ts'
 import { webRoot } from './member-center.ts'
@@ -58,7 +59,7 @@ const newcomer: Handler = (ctx) => {
     title: h.title,
     amount: h.amount,
     min_amount: h.min_amount,
-    ltime_label: new Date((h.ltime + 8 * 3600) * 1000).toISOString().slice(0, 10),
+    ltime_label: dayText(h.ltime),
     limit_time_label: `每日${h.limit_stime}-${h.limit_ltime}可用`,
     from_label: h.from_label,
   }))

@@ -3,7 +3,7 @@
 // client/waimai/coupon/getcoupon (shop-offers.ts).
 import { fail, int, now, ok, type Handler } from '../core.ts'
 import { shopOffer, hasCoupons } from '../lib/shopOffers.ts'
-import { findProduct, findShop, type Rec } from '../seed/shops.ts'
+import { findProduct, findShop, type Rec } from '../lib/shops.ts'
 
 export interface Advert {
   adv_id: number

@@ -1,7 +1,7 @@
 // The shop page's offers: the member's red-packet package at a shop and its upgrade, taking a
 // shop's coupons, the favourite toggle and the share poster.
 import { fail, int, now, ok, requireMember, text, type Handler } from '../core.ts'
-import { findShop } from '../seed/shops.ts'
+import { findShop } from '../lib/shops.ts'
 import {
   PACKAGE_OFFER,
   shopOffer,

@@ -7,7 +7,7 @@
 // kept in "aftersales_requests".
 import { fail, int, now, ok, requireMember, text, type Handler } from '../core.ts'
 import { nextId, table, type Member } from '../db.ts'
-import { findShop } from '../seed/shops.ts'
+import { findShop } from '../lib/shops.ts'
 import type { ShopComment } from '../seed/shop-comments.ts'
 import { MAX_REVIEW_PHOTOS, recordRequest, reviewTerms, uploadedPhotos } from '../lib/aftersales.ts'
 import { movePoints } from '../lib/ledger.ts'

@@ -2,7 +2,7 @@
 // the member's customer-service history, which the platform keeps for the backend's chats.
 import { fail, int, now, ok, requireMember, text, type Handler } from '../core.ts'
 import { memberById } from '../db.ts'
-import { findShop } from '../seed/shops.ts'
+import { findShop } from '../lib/shops.ts'
 import { kefuMsgs } from '../lib/kefu.ts'
 import { addShopMsg, conversation, datelineLabel, escapeHtml, pageFromNewest, type ShopMsg } from '../lib/shopChat.ts'
 import { memberOrder } from './waimai-order.ts'

@@ -20,7 +20,8 @@ describe('client/waimai/shop/comments', () => {
   it('answers the scores, the filters with their counts and pages of ten, newest first', async () => {
     const r = await comments({})
     const d = r.data as any
-    expect(d.detail).toEqual({ avg_score: 4.66, avg_good: 94, avg_peisong: 4.82 })
+    // the rating the home list gives the shop
+    expect(d.detail).toEqual({ avg_score: 4.8, avg_good: 94, avg_peisong: 4.9 })
     expect(d.switchnav.map((f: any) => `${f.name} ${f.num}`)).toEqual(['全部 14', '好评 11', '差评 2', '有图 6'])
     expect(d.items).toHaveLength(10)
     const times = d.items.map((c: any) => c.dateline)

@@ -1,9 +1,9 @@
 // A shop's comments (scores, filters, pages) and its merchant card.
 import { fail, int, ok, pageOf, type Handler } from '../core.ts'
 import { table } from '../db.ts'
-import { MERCHANT_CARDS, SHOP_SCORES, type ShopComment } from '../seed/shop-comments.ts'
-import { findShop } from '../seed/shops.ts'
-import { merchantCard, seedScores, shopSeed } from '../lib/shopWorld.ts'
+import { MERCHANT_CARDS, type ShopComment } from '../seed/shop-comments.ts'
+import { findShop } from '../lib/shops.ts'
+import { merchantCard, shopScores } from '../lib/shopWorld.ts'
 
 export const COMMENT_PAGE_SIZE = 10
 
@@ -28,8 +28,8 @@ const comments: Handler = ({ data }) => {
     .filter((c) => c.shop_id === shopId)
     .sort((a, b) => b.dateline - a.dateline)
   const picked = all.filter((c) => filter.keep(c) && (!textOnly || c.content.trim() !== ''))
-  const listed = shopSeed(shopId)
-  const scores = SHOP_SCORES[shopId] ?? (listed ? seedScores(listed) : { avg_score: 5, avg_good: 100, avg_peisong: 5 })
+  // the rating the list shows: the platform rates over every order, not only the listed comments
+  const scores = shopScores(shopId)
   return ok({
     detail: { ...scores },
     switchnav: FILTERS.map((f) => ({ name: f.name, num: all.filter(f.keep).length })),

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { ReplyNow, type OpContext, type Reply } from '../core.ts'
 import { addMember, memberByMobile, resetDb, useSeeds, type Member } from '../db.ts'
-import { addShopMsg, datelineLabel, plainText } from '../lib/messages.ts'
+import { datelineLabel, plainText } from '../lib/messages.ts'
+import { addShopMsg } from '../lib/shopChat.ts'
 import { DEMO_MOBILE, seed as seedMembers } from '../seed/members.ts'
 import { seed as seedMessages } from '../seed/messages.ts'
 import { seed as seedOrders } from '../seed/orders.ts'
@@ -27,9 +28,9 @@ beforeEach(() => {
 })
 
 describe('the messages tab list', () => {
-  it('puts the two system entries first, then the conversations newest first, each unread as its messages say', async () => {
+  it('puts the two system entries first, then one row per shop conversation, newest first, each unread as its messages say', async () => {
     const r = await rows(demo)
-    expect(r.map((x) => [x.type, x.is_read])).toEqual([[1, 0], ['101', 0], [0, 0], [0, 1], [0, 1]])
+    expect(r.map((x) => [x.type, x.shop_id, x.is_read])).toEqual([[1, 0, 0], ['101', 0, 0], [0, 1, 0], [0, 2, 1]])
     const talk = r[2]
     expect(talk).toMatchObject({ shop_id: 1, shop_title: '蜀味小馆·手工面', content_format: '骑手已取餐，马上送到' })
     expect(talk.order_id).toBeGreaterThan(1000)
@@ -39,9 +40,9 @@ describe('the messages tab list', () => {
   })
 
   it('pages by 10, newest conversation first; a shop writing to a read conversation makes it unread again', async () => {
-    for (let i = 0; i < 8; i++) addShopMsg({ uid: demo.id, shop_id: 2, order_id: 9000 + i, from: 'shop', content: `<b>第${i}条</b>`, dateline: 2e9 - i })
+    for (let i = 0; i < 8; i++) addShopMsg({ uid: demo.id, shop_id: 101 + i, order_id: 9000 + i, from: 'shop', content: `<b>第${i}条</b>`, dateline: 2e9 - i })
     const [p1, p2, p3] = [await rows(demo, 1), await rows(demo, 2), await rows(demo, 3)]
-    expect([p1.length, p2.length, p3.length]).toEqual([10, 3, 0])
+    expect([p1.length, p2.length, p3.length]).toEqual([10, 2, 0])
     expect(p1.slice(2).map((x) => x.content_format)).toEqual([0, 1, 2, 3, 4, 5, 6, 7].map((i) => `第${i}条`))
 
     const read = (await rows(demo, 2)).find((x) => x.is_read === 1)!
@@ -70,18 +71,19 @@ describe('notices', () => {
     expect((await rows(demo))[0].is_read).toBe(0)
 
     expect((await call('client/member/msg/readmsg', { is_all: 'all' }, demo)).message).toBe('已全部设为已读')
-    expect((await rows(demo)).map((x) => x.is_read)).toEqual([1, 1, 1, 1, 1])
+    expect((await rows(demo)).map((x) => x.is_read)).toEqual([1, 1, 1, 1])
   })
 })
 
 describe('readers', () => {
-  const at = Date.UTC(2027, 0, 5, 4, 0) / 1000 // 12:00 in China
+  const at = new Date(2027, 0, 5, 12, 0).getTime() / 1000 // noon where the server runs
   it.each([
     [at - 30, '刚刚'],
+    [at - 25 * 60, '25分钟前'],
     [at - 2 * 3600, '10:00'],
-    [at - 13 * 3600, '昨天'],
-    [at - 3 * 86400, '01-02'],
-    [at - 30 * 86400, '2026-12-06'],
+    [at - 13 * 3600, '昨天 23:00'],
+    [at - 3 * 86400, '01-02 12:00'],
+    [at - 30 * 86400, '2026-12-06 12:00'],
     [0, ''],
   ])('a message at %i reads %j', (t, want) => expect(datelineLabel(t, at)).toBe(want))
 

@@ -3,12 +3,13 @@
 // kept per member in the table "orders" (see OrderRow); payment is in payment.ts.
 import { fail, int, money, now, ok, requireMember, text, type Handler, type OpContext } from '../core.ts'
 import { cents, nextId, table, type Member } from '../db.ts'
-import { findShop, type Rec } from '../seed/shops.ts'
+import { findShop, type Rec } from '../lib/shops.ts'
 import { cartTextLines, lineSpecName, readMenuLine, type CartAttr } from '../lib/cartText.ts'
-import { requestPoint, shopJuli, type Point } from '../lib/shopWorld.ts'
+import { deliveryPei, requestPoint, shopJuli, type Point } from '../lib/shopWorld.ts'
 import type { AddressRow } from './member-addr.ts'
 import { takeCode } from './passport-sms.ts'
 import { checkoutOffers, offerFields, offerSaving, useOffers } from '../lib/checkoutOffers.ts'
+import { settleArrivals } from '../lib/orderStates.ts'
 
 /** Minutes an order may wait for its payment. */
 export const PAY_WINDOW_MINUTES = 15
@@ -87,7 +88,12 @@ export interface OrderRow extends Record<string, unknown> {
   number_protect?: number
 }
 
-export const orders = () => table<OrderRow>('orders')
+/** The stored orders, seeded ones brought up to now (server/lib/orderStates.ts). */
+export function orders(): OrderRow[] {
+  const rows = table<OrderRow>('orders')
+  settleArrivals(rows, now())
+  return rows
+}
 
 export function memberOrder(member: Member, orderId: unknown): OrderRow | undefined {
   const id = int(orderId, 0)
@@ -311,7 +317,7 @@ function preinfo(member: Member, { shop, lines, pickup, addons }: Checkout, addr
     shop_banner: text(shop.banner),
     is_ziti: Number(shop.shop_pei_type) === 1 ? 0 : 1,
     shop_pei_type: Number(shop.shop_pei_type) || 0,
-    pei_type: 0,
+    pei_type: deliveryPei(Number(shop.shop_id)),
     user_mobile: member.mobile,
     online_pay: 1,
     is_daofu: 0,
@@ -442,7 +448,7 @@ const create: Handler = (ctx) => {
     dateline: now(),
     pay_ltime: PAY_WINDOW_MINUTES,
     pay_time: 0,
-    pei_type: pickup ? 3 : 0,
+    pei_type: pickup ? 3 : deliveryPei(Number(shop.shop_id)),
     pei_time: int(peiTimeText, 0),
     intro: text(d.intro).slice(0, 200),
     contact: pickup ? member.nickname : text(address!.contact),

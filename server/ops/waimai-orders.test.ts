@@ -185,4 +185,22 @@ describe('detail, status log and distance', () => {
     expect([row.order_status_label, on(row.show_btn)]).toEqual(['已关闭', ['pay', 'delete']])
     expect(row.order_status).toBe(S.UNPAID)
   })
+
+  it('brings the seeded order on its way home at its due time, not before', async () => {
+    const o = await byLabel('配送中')
+    const d = (await call('client/waimai/order/detail', { order_id: o.order_id })).data.detail
+    const [hh, mm] = /^(\d\d):(\d\d)送达$/.exec(d.expect_msg)!.slice(1).map(Number)
+    const row = orders().find((x) => x.order_id === o.order_id)!
+    const arrive = Number(row.arrive_time)
+    const at = new Date(arrive * 1000)
+    // the due time the detail promises is the rider's arrival, to the minute
+    expect([at.getHours(), at.getMinutes()]).toEqual([hh, mm])
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime((arrive - 1) * 1000)
+    expect((await list()).find((i) => i.order_id === o.order_id).order_status_label).toBe('配送中')
+    vi.setSystemTime(arrive * 1000 + 10 * 60_000)
+    const done = (await call('client/waimai/order/detail', { order_id: o.order_id })).data.detail
+    expect([done.order_status, done.msg]).toEqual([S.DONE, '订单已完成'])
+    expect(row.finish_time).toBe(arrive)
+  })
 })

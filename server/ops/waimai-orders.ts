@@ -8,16 +8,12 @@
 import { fail, money, now, ok, pageOf, requireMember, text, type Handler } from '../core.ts'
 import { memberById, type Member } from '../db.ts'
 import { moveMoney } from '../lib/ledger.ts'
-import { findShop, type Rec } from '../seed/shops.ts'
+import { findShop, type Rec } from '../lib/shops.ts'
 import { memberOrder, orders, type OrderRow } from './waimai-order.ts'
 import { DINE_TYPE, dineStateLabel, isDineOrder } from '../lib/dineinOrder.ts'
+import { PEI, S, type ExpressParcel, type OrderProgress } from '../lib/orderStates.ts'
+import { hourText } from '../lib/clock.ts'
 import { MAX_REFUND_PHOTOS, recordRequest, reviewTerms, uploadedPhotos } from '../lib/aftersales.ts'
-
-/** Order states. */
-export const S = { UNPAID: 0, NEW: 1, ACCEPTED: 2, DELIVERING: 3, REFUNDING: 5, REFUNDED: 6, DONE: 8, CANCELLED: -1 } as const
-
-/** Delivery modes. */
-export const PEI = { SHOP: 0, PLATFORM: 1, ZITI: 3, DADA: 9, FENGNIAO: 99 } as const
 
 export const PAGE_SIZE = 10
 /** How long after payment a refund may be asked. */
@@ -26,34 +22,7 @@ export const REFUND_WINDOW_S = 24 * 3600
 export const CUI_INTERVAL_S = 5 * 60
 export const KEFU_PHONE = '400-800-6666'
 
-/** What this file adds to an order row. */
-export interface OrderProgress {
-  accept_time?: number
-  send_time?: number
-  finish_time?: number
-  cancel_time?: number
-  refund_time?: number
-  cui_time?: number
-  comment_id?: number
-  /** Removed from the member's lists. */
-  member_deleted?: number
-  staff_id?: number
-  refund_reason?: string
-  /** Share red packets the order brings (paid orders; 0 once shared out). */
-  hongbao_num?: number
-  refund_content?: string
-  refund_photo?: string[]
-  /** 0 waiting for the shop, -1 refused by the shop, 1 refunded, 2 customer service stepped in. */
-  refund_status?: number
-  kefu_time?: number
-  /** The parcels of an order sent by express post. */
-  wuliu?: ExpressParcel[]
-}
-export interface ExpressParcel {
-  express: string
-  express_name: string
-  wuliu: Array<{ context: string; time: string }>
-}
+export { PEI, S, type ExpressParcel, type OrderProgress }
 export type Order = OrderRow & OrderProgress
 
 const asOrder = (o: OrderRow) => o as Order
@@ -122,10 +91,7 @@ export function stateMessage(o: Order): string {
   }
 }
 
-const hhmm = (t: number) => {
-  const d = new Date(t * 1000)
-  return `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`
-}
+const hhmm = hourText
 
 export function expectMessage(o: Order): string {
   const st = Number(o.order_status)

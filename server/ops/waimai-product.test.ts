@@ -13,7 +13,7 @@ describe('product detail', () => {
     const r = await product({ product_id: 1 })
     expect(r.error).toBe('0')
     const { detail, shop } = r.data as any
-    expect(detail).toMatchObject({ product_id: 1, title: '红烧牛肉面', good: '342', bad: '18', is_spec: '1' })
+    expect(detail).toMatchObject({ product_id: 1, title: '红烧牛肉面', good: '342', bad: '22', is_spec: '1' })
     expect(detail.photos).toEqual([0, 1, 2].map((v) => `/static/product/dish-0-${v}.svg`))
     expect(detail.photos_detail.length).toBeGreaterThan(0)
     expect(detail.productattr[0]).toEqual({ attr_name: '产地', value_name: '四川' })

@@ -1,8 +1,9 @@
 // A product on its own page (pictures, properties, review counts, what a share shows) with its
 // shop, and the in-shop search by keyword or shelf number, page by page.
 import { fail, int, ok, text, type Handler } from '../core.ts'
-import { allShops, findProduct, findShop, shopProducts, type Rec } from '../seed/shops.ts'
+import { allShops, findProduct, findShop, shopProducts, type Rec } from '../lib/shops.ts'
 import { dishKind, type DishKind } from '../lib/dishPictures.ts'
+import { dislikesOf } from '../lib/shopWorld.ts'
 
 export const SEARCH_PAGE_SIZE = 10
 
@@ -25,8 +26,6 @@ const PROPERTIES: Record<string, Array<[string, string]>> = {
   '7': [['口味', '清甜'], ['温度', '冰镇'], ['分量', '约300ml']],
 }
 
-/** Bad reviews of the demo dishes (good ones come with the menu). */
-const BAD: Record<string, number> = { '1': 18, '2': 9, '3': 12, '4': 0, '7': 6 }
 
 function shopRecord(shop: Rec): Rec {
   const s = clone(shop)
@@ -46,7 +45,8 @@ export function productDetail(shop: Rec, p: Rec): Rec {
   d.photos = carousel(p)
   d.photos_detail = [...DETAIL_PICS]
   d.productattr = (PROPERTIES[id] ?? []).map(([attr_name, value_name]) => ({ attr_name, value_name }))
-  d.bad = String(BAD[id] ?? Math.round(int(p.good, 0) / 12))
+  // a dish is rated as its shop is: its page's praise rate is the shop's
+  d.bad = String(dislikesOf(Number(shop.shop_id), int(p.good, 0)))
   d.share_info = {
     logo: p.photo,
     title: `${p.title} - ${shop.title}`,

@@ -1,7 +1,7 @@
 // The shop page's operations: the shop record, the market menu's sub-categories and product
 // pages, and the check of a stored cart against the current menu and stock.
 import { fail, int, ok, text, type Handler } from '../core.ts'
-import { findShop, marketSubs, shopProducts, type Rec } from '../seed/shops.ts'
+import { findShop, marketSubs, shopProducts, type Rec } from '../lib/shops.ts'
 import { memberShopView } from '../lib/shopOffers.ts'
 import { cartTextLines, readMenuLine } from '../lib/cartText.ts'
 import { requestPoint, shopJuli, shopPoint } from '../lib/shopWorld.ts'

@@ -13,7 +13,7 @@ import { WebSocketServer } from 'ws'
 import { readBody } from '../app.ts'
 import type { RouteHandler, UpgradeHandler } from '../core.ts'
 import { db, memberByMobile, memberByToken } from '../db.ts'
-import { findShop } from '../seed/shops.ts'
+import { findShop } from '../lib/shops.ts'
 import { DEMO_MOBILE } from '../seed/members.ts'
 import {
   KEFU_STORE, KEYWORDS, attachSocket, dropSockets, humanHolds, memberOrders, openSession, questions, refuseNextLogins,

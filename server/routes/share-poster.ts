@@ -3,7 +3,7 @@
 // /poster/mp-<id>.svg: a distributor's poster and mini-program code.
 import type { RouteHandler } from '../core.ts'
 import { memberById } from '../db.ts'
-import { findShop } from '../seed/shops.ts'
+import { findShop } from '../lib/shops.ts'
 
 /** Address of a poster on the host the request came to. */
 export function posterUrl(host: string | undefined, file: string): string {

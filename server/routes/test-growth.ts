@@ -3,7 +3,7 @@
 // finished orders (up to 2,000) to the demo member. Loopback only, with the test header.
 import type { RouteHandler } from '../core.ts'
 import { switchRoute } from '../lib/testSwitch.ts'
-import { setBigMenuSize } from '../seed/shops.ts'
+import { setBigMenuSize } from '../lib/shops.ts'
 import { addPastOrders } from '../seed/orders.ts'
 
 const count = (v: unknown, max: number): number | null => {

@@ -4,9 +4,9 @@
 import type { RouteHandler } from '../core.ts'
 import { memberByMobile } from '../db.ts'
 import { sendJson, testCaller } from '../lib/testRoute.ts'
-import { addShopMsg } from '../lib/messages.ts'
+import { addShopMsg } from '../lib/shopChat.ts'
 import { orders } from '../ops/waimai-order.ts'
-import { findShop } from '../seed/shops.ts'
+import { findShop } from '../lib/shops.ts'
 import { DEMO_MOBILE } from '../seed/members.ts'
 
 const shopWrites: RouteHandler = (req, res, url) => {

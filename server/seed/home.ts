@@ -1,11 +1,9 @@
 // The home feed's demo data: a block configuration (background, header, keywords, ticker,
 // notice, banner, news ticker, shop block, shop list), the category tree and three dozen shops for
 // the shop list. Shops 1-4 have hand-written menus (server/seed/shops.ts); every other listed
-// shop's record and menu are generated from its entry here (server/lib/shopWorld.ts). Pictures are small SVGs, inline so the data needs no files.
-import type { Db } from '../db.ts'
-import { allShops, type Rec } from './shops.ts'
-import { homeBlocks } from '../lib/homeBlocks.ts'
-import { CENTRE, shopJuli, shopKm, type Point } from '../lib/shopWorld.ts'
+// shop's record and menu are generated from its entry here (server/lib/shopWorld.ts); the list rows
+// are derived from it in server/lib/homeList.ts. Pictures are small SVGs, inline so the data needs no files.
+import type { Rec } from './shops.ts'
 import { dishPicture } from '../lib/dishPictures.ts'
 
 const svg = (body: string, w: number, h: number) =>
@@ -63,9 +61,6 @@ const RED_PACKET = svg(
   96,
   96,
 )
-
-const face = (ch: string, color: string) =>
-  svg(`<circle cx="24" cy="24" r="24" fill="#${color}"/><text x="24" y="32" font-size="22" text-anchor="middle" fill="#fff" ${FONT}>${ch}</text>`, 48, 48)
 
 export const dishPhoto = (title: string) => dishPicture(title)
 
@@ -368,104 +363,27 @@ export const SHOPS: ShopSeed[] = [
   },
 ]
 
-/** A shop of the list as client/waimai/shop/shoplist sends it, with the fields the filters read. */
-export interface HomeShop extends Rec {
-  shop_id: number
-  __cate: string
-  __pei: 'roof_pei' | 'shop_pei' | 'is_ziti'
-  __youhui: string[]
-  __feature: string[]
-  __km: number
-}
-
-function listShop(s: ShopSeed, index: number): HomeShop {
-  const real = allShops().get(s.id)
-  const free = s.freight === '0'
-  const features = [...s.ft, ...(free ? ['free_pei'] : []), ...(Number(s.min) === 0 ? ['zero_amount'] : [])]
-  // a dish the menu sells shows the menu's record: its id, picture and price
-  const dishes = s.dishes.map(([title, price, oldprice], i) => {
-    const p = real ? findReal(real, title) : undefined
-    return {
-      shop_id: s.id,
-      product_id: p?.product_id ?? s.id * 100 + i + 1,
-      cate_id: String(p?.cate_id ?? '0'),
-      photo: p?.photo || dishPhoto(title),
-      title,
-      price: p ? String(p.price) : price,
-      oldprice: p ? String(p.oldprice ?? p.price) : (oldprice ?? price),
-    }
-  })
-  return {
-    shop_id: s.id,
-    logo: real?.logo ?? logo(s.short, s.colors[0], s.colors[1]),
-    title: s.title,
-    tag_info: s.tag ? { title: s.tag[0], color: s.tag[1] } : null,
-    is_live: s.live ? 1 : 0,
-    yyst: s.closed ? 0 : 1,
-    tips_label: s.tips ?? '',
-    avg_score: s.score,
-    sales_label: '月售' + s.sales,
-    peiType: s.pei === 'roof' ? PEI_PLATFORM : s.pei === 'shop' ? PEI_SHOP : ZITI_ONLY,
-    min_amount: s.min,
-    freight: s.freight,
-    is_reduce_pei: s.reduce !== undefined ? 1 : 0,
-    reduceEd_freight: s.reduce ?? '',
-    shop_pei_type: s.day ? 1 : 0,
-    pei_day: s.day ?? '',
-    pei_time: s.time,
-    juli_label: shopJuli(s.id, CENTRE),
-    rank: s.rank ? { icon: '', label: s.rank, link: '' } : null,
-    is_ziti: s.ziti || s.pei === 'ziti' ? 1 : 0,
-    is_refund: s.refund ? 1 : 0,
-    huodong: s.huodong,
-    products: dishes,
-    youhui: index % 2 === 0 ? 1 : 2,
-    banner: '/static/shop/head.webp',
-    __cate: s.cate,
-    __pei: s.pei === 'roof' ? 'roof_pei' : s.pei === 'shop' ? 'shop_pei' : 'is_ziti',
-    __youhui: s.yh,
-    __feature: features,
-    __km: shopKm(s.id, CENTRE),
-  }
-}
-
-function realProducts(shop: Rec): Rec[] {
-  const out: Rec[] = []
-  for (const c of shop.items ?? []) for (const p of c.products ?? []) out.push(p)
-  return [...out, ...((shop.__products as Rec[]) ?? [])]
-}
-function findReal(shop: Rec, title: string): Rec | undefined {
-  return realProducts(shop).find((p) => p.title === title)
-}
-
-let shopsCache: HomeShop[] | null = null
-export function homeShops(): HomeShop[] {
-  shopsCache ??= SHOPS.map(listShop)
-  return shopsCache
-}
-
-/** A shop as the app receives it: without the fields only the filters read; `from` the asker's position. */
-export function publicShop(s: HomeShop, from?: Point): Rec {
-  const out: Rec = {}
-  for (const [k, v] of Object.entries(s)) if (!k.startsWith('__')) out[k] = structuredClone(v)
-  if (from) out.juli_label = shopJuli(s.shop_id, from)
-  return out
-}
-
 /** A shop's logo in the list: a coloured square with its short name. */
 export const seedLogo = (s: ShopSeed) => logo(s.short, s.colors[0], s.colors[1])
 
 // ---- blocks ----------------------------------------------------------------------------------
 
+/** What the home blocks show that is derived from the shops (server/lib/homeList.ts). */
+export interface HomeParts {
+  /** A shop as the list sends it to this asker. */
+  shop: (id: number) => Rec
+  /** The icon grid, activity pictures and product blocks, given the link maker. */
+  blocks: (page: (path: string) => string) => { cate: Rec; activity: Rec; product: Rec; discount: Rec }
+}
+
 /** The home page's block list; `origin` is the service host's web root, ending in "/". */
-export function homeConfig(origin: string): Rec[] {
+export function homeConfig(origin: string, parts: HomeParts): Rec[] {
   const page = (path: string) => origin + 'life' + path
-  const byId = new Map(homeShops().map((s) => [s.shop_id, s]))
   const card = (id: number, bannerPic: string) => {
-    const s = publicShop(byId.get(id)!)
+    const s = parts.shop(id)
     return { ...s, banner: bannerPic, huodong: (s.huodong as Rec[]).slice(0, 3) }
   }
-  const more = homeBlocks(page)
+  const more = parts.blocks(page)
   return [
     { module: 'background', background: TOP_PICTURE, background_color: 'f5f6f8' },
     {
@@ -522,27 +440,5 @@ export function homeConfig(origin: string): Rec[] {
   ]
 }
 
-// ---- order ticker ----------------------------------------------------------------------------
-
-const FACES = ['FF8A65', '4FC3F7', 'AED581', 'BA68C8', 'FFB74D', '4DB6AC']
-const BUYERS = ['张**', '李**', '王**', '刘**', '陈**', '杨**', '赵**', '黄**']
-
-/** A pool of ticker entries; `n` picks where to start (the reload hands out later ones). */
-export function barrageEntries(start: number, count: number): Rec[] {
-  const shops = homeShops().filter((s) => s.yyst)
-  const out: Rec[] = []
-  for (let i = start; i < start + count; i++) {
-    const shop = shops[i % shops.length]
-    if (i % 5 === 4) {
-      out.push({ from: 'shop', shop_id: shop.shop_id, title: shop.title, format_time: '', photo: shop.logo })
-    } else {
-      const who = BUYERS[i % BUYERS.length]
-      out.push({ from: 'waimai', shop_id: shop.shop_id, title: who, format_time: `${1 + (i % 9)}分钟前`, photo: face(who[0], FACES[i % FACES.length]) })
-    }
-  }
-  return out
-}
-
-export function seed(_db: Db): void {
-  homeShops()
-}
+/** Nothing to store: the list is data, read through server/lib/homeList.ts. */
+export function seed(): void {}

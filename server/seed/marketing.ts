@@ -2,8 +2,15 @@
 // discount zone, the coupon centre (the shops whose coupons the shop page hands out), one
 // red-packet activity, the top lists and two promotions (shops, products).
 import type { Db } from '../db.ts'
-import { homeShops, HOME_CATES, parentCate, publicShop, type HomeShop } from './home.ts'
-import type { Rec } from './shops.ts'
+import { HOME_CATES, parentCate } from './home.ts'
+import { homeShops, publicShop, type HomeShop } from '../lib/homeList.ts'
+import { findProduct, findShop, type Rec } from '../lib/shops.ts'
+import { dayText, worldStart } from '../lib/clock.ts'
+
+// the activities run around the world's start (read when asked, so a reset moves them): under way
+// whenever the demo is started
+const day = (shift: number) => dayText(worldStart() + shift * 86400)
+const runs = (from: number, to: number) => `${day(from)} 至 ${day(to)}`
 
 export const DISCOUNT_TITLE = '今日折扣'
 /** Sold out in the discount zone (its "马上抢" greys). */
@@ -18,7 +25,7 @@ export const COUPON_CENTRE: Array<{ shop_id: number; order_amount: string }> = [
 export interface RedPacketActivity {
   huodong_id: number
   title: string
-  packets: Array<{ amount: string; min_amount: string; ltime_label: string }>
+  packets: Array<{ amount: string; min_amount: string; readonly ltime_label: string }>
   shop_ids: number[]
 }
 
@@ -27,8 +34,8 @@ export const RED_PACKET_ACTIVITIES: RedPacketActivity[] = [
     huodong_id: 1,
     title: '周末红包节',
     packets: [
-      { amount: '5', min_amount: '30', ltime_label: '2027-01-31' },
-      { amount: '8', min_amount: '50', ltime_label: '2027-01-31' },
+      { amount: '5', min_amount: '30', get ltime_label() { return day(30) } },
+      { amount: '8', min_amount: '50', get ltime_label() { return day(30) } },
     ],
     shop_ids: [1, 102, 105],
   },
@@ -42,18 +49,23 @@ export interface Promotion {
   huodong_id: number
   type: 1 | 2
   title: string
-  hd_time_label: string
+  readonly hd_time_label: string
   shop_ids: number[]
 }
 
 export const PROMOTIONS: Promotion[] = [
-  { huodong_id: 1, type: 1, title: '品质好店', hd_time_label: '2027-01-01 至 2027-01-31', shop_ids: [1, 102, 105, 103] },
-  { huodong_id: 2, type: 2, title: '爆款直降', hd_time_label: '2027-01-01 至 2027-01-15', shop_ids: [1, 102, 105, 115, 123] },
+  { huodong_id: 1, type: 1, title: '品质好店', get hd_time_label() { return runs(-3, 27) }, shop_ids: [1, 102, 105, 103] },
+  { huodong_id: 2, type: 2, title: '爆款直降', get hd_time_label() { return runs(-1, 13) }, shop_ids: [1, 102, 105, 115, 123] },
 ]
 
 const byId = () => new Map(homeShops().map((s) => [s.shop_id, s]))
 const shopsOf = (ids: number[]) => ids.map((id) => byId().get(id)).filter((s): s is HomeShop => !!s)
 const dishes = (s: HomeShop): Rec[] => (s.products as Rec[]) ?? []
+
+const menuDish = (shopId: number, productId: unknown): Rec | undefined => {
+  const shop = findShop(shopId)
+  return shop ? findProduct(shop, productId) : undefined
+}
 
 /** Every discounted dish of the list's shops, with its shop's terms. */
 export function discountItems(): Rec[] {
@@ -63,8 +75,9 @@ export function discountItems(): Rec[] {
       if (String(p.oldprice) !== String(p.price))
         out.push({
           ...structuredClone(p),
-          sales_label: '已售' + (50 + out.length * 37),
-          good: 10 + out.length * 3,
+          // the dish's own counts, as its menu and page give them
+          sales_label: '已售' + (menuDish(s.shop_id, p.product_id)?.sales ?? 0),
+          good: menuDish(s.shop_id, p.product_id)?.good ?? '0',
           sale_sku: p.title === SOLD_OUT_PRODUCT ? 0 : 99,
           shop: { title: s.title, freight: s.freight, peiType: { label: (s.peiType as Rec)?.label ?? '' } },
         })

@@ -1,7 +1,7 @@
 // The demo member's notices from the platform (two of them unread) and the two system entries of
 // the messages tab: the notices entry and platform news. Conversations with shops are seeded
 // beside the orders they belong to (shop-msgs.ts).
-import { now } from '../core.ts'
+import { worldStart } from '../lib/clock.ts'
 import { memberByMobile, nextId, type Db } from '../db.ts'
 import { NOTICE_LOGO, PLATFORM_LOGO, msgEntries, notices } from '../lib/messages.ts'
 import { DEMO_MOBILE } from './members.ts'
@@ -24,7 +24,7 @@ const NOTICES: Array<{ title: string; content: string; hoursAgo: number; unread?
 export function seed(_db: Db): void {
   const member = memberByMobile(DEMO_MOBILE)
   if (!member) return
-  const t0 = now()
+  const t0 = worldStart()
   for (const n of NOTICES) {
     notices().push({
       message_id: nextId('member_notices'),

@@ -7,7 +7,7 @@ import { now } from '../core.ts'
 import { table, type Db } from '../db.ts'
 import { moveMoney } from '../lib/ledger.ts'
 import { DEMO_MOBILE } from './members.ts'
-import { rewardWithdrawals } from './points-gold.ts'
+import { rewardWithdrawals } from '../lib/rewards.ts'
 
 export { moneyLogs, type MoneyLogRow } from '../lib/ledger.ts'
 

@@ -1,6 +1,7 @@
 // Who claimed the red packets the demo member's paid orders hand out: order 1003's share has two
 // of its five packets left, order 1005's is all gone. Claimers are other customers.
 import { table, type Db } from '../db.ts'
+import { worldStart } from '../lib/clock.ts'
 
 export interface ShareClaim extends Record<string, unknown> {
   order_id: number
@@ -15,7 +16,7 @@ export interface ShareClaim extends Record<string, unknown> {
 export const shareClaims = () => table<ShareClaim>('order_share_claims')
 
 export function seed(_db: Db): void {
-  const t0 = Math.floor(Date.now() / 1000)
+  const t0 = worldStart()
   const claim = (order_id: number, i: number, nickname: string, amount: string) =>
     shareClaims().push({ order_id, mobile: `1360000000${i}`, nickname, face: '/static/order/rider.svg', amount, dateline: t0 - 600 * (i + 1) })
   claim(1003, 1, '小林', '2.6')

@@ -1,10 +1,12 @@
 // Past orders of the demo member, one per state the order pages show: waiting for payment
 // (inside its window), paid and waiting for the shop, on its way with a rider, ready for
 // pick-up, done (with and without a review), cancelled, and one sent by express post. Prices come from the menus.
-import { money, now } from '../core.ts'
+import { money } from '../core.ts'
+import { dayHourText, worldStart } from '../lib/clock.ts'
 import { memberByMobile, nextId, type Db } from '../db.ts'
 import { DEMO_MOBILE } from './members.ts'
-import { findShop } from './shops.ts'
+import { deliveryPei } from '../lib/shopWorld.ts'
+import { findShop } from '../lib/shops.ts'
 import { orderLine, orderSums, orders, priceCart, type OrderRow } from '../ops/waimai-order.ts'
 import { PEI, S, type Order } from '../ops/waimai-orders.ts'
 
@@ -16,27 +18,31 @@ const HOME = {
   lng: '116.4136',
 }
 
-const EXPRESS: NonNullable<Order['wuliu']> = [
+/** Two parcels of an order sent by express post; each event hours after the order was placed. */
+const EXPRESS: Array<{ express: string; express_name: string; wuliu: Array<[context: string, hoursAfter: number]> }> = [
   {
     express: 'SF1402839577321',
     express_name: '顺丰速运',
     wuliu: [
-      { context: '【北京市】快件已签收，签收人：本人', time: '今天 09:12' },
-      { context: '【北京市】快件交给王师傅，正在派送途中', time: '今天 07:40' },
-      { context: '【北京市】快件到达 北京东城营业点', time: '昨天 22:05' },
-      { context: '【北京市】顺丰速运 已收取快件', time: '昨天 14:30' },
+      ['【北京市】快件已签收，签收人：本人', 30],
+      ['【北京市】快件交给王师傅，正在派送途中', 28.5],
+      ['【北京市】快件到达 北京东城营业点', 19],
+      ['【北京市】顺丰速运 已收取快件', 1.5],
     ],
   },
   {
     express: '75312004889016',
     express_name: '中通快递',
     wuliu: [
-      { context: '【北京市】快件已在东方广场快递柜暂存，请凭取件码取件', time: '今天 10:26' },
-      { context: '【北京市】快件离开 北京转运中心，发往 北京东城', time: '今天 03:18' },
-      { context: '【北京市】中通快递 已揽收', time: '昨天 16:02' },
+      ['【北京市】快件已在东方广场快递柜暂存，请凭取件码取件', 29],
+      ['【北京市】快件离开 北京转运中心，发往 北京东城', 16],
+      ['【北京市】中通快递 已揽收', 2],
     ],
   },
 ]
+
+const parcels = (placed: number): NonNullable<Order['wuliu']> =>
+  EXPRESS.map((p) => ({ ...p, wuliu: p.wuliu.map(([context, h]) => ({ context, time: dayHourText(placed + h * 3600) })) }))
 
 interface Past {
   shop: number
@@ -51,21 +57,26 @@ interface Past {
   extra?: Partial<Order>
   /** minutes after placing: accepted, picked up by the rider, finished, cancelled */
   at?: { accept?: number; send?: number; finish?: number; cancel?: number }
+  /** on its way: the rider reaches the door when the shop's delivery time after payment is up,
+   *  the due time the detail promises (the order is done then) */
+  arrives?: boolean
+  express?: boolean
 }
 
 const PAST: Past[] = [
   { shop: 1, cart: '1:12:1&-辣度_微辣,101:0:1&', ago: 3, state: S.UNPAID, pay: '', intro: '不要香菜' },
   { shop: 2, cart: '238:31:2&,237:0:3&,201:0:1&', ago: 20, state: S.NEW, pay: 'wxpay', at: {} },
   {
-    shop: 1, cart: '2:0:1&-辣度_中辣,4:0:1&,7:0:2&,101:0:1&', ago: 42, state: S.DELIVERING, pei: PEI.PLATFORM, pay: 'money',
-    intro: '放门口，谢谢', extra: { staff_id: 1 }, at: { accept: 3, send: 30 },
+    // on its way: the rider picked it up a few minutes ago and is due within the shop's 30 minutes
+    shop: 1, cart: '2:0:1&-辣度_中辣,4:0:1&,7:0:2&,101:0:1&', ago: 22, state: S.DELIVERING, pei: PEI.PLATFORM, pay: 'money',
+    intro: '放门口，谢谢', extra: { staff_id: 1 }, at: { accept: 3, send: 16 }, arrives: true,
   },
-  { shop: 1, cart: '5:0:1&,101:0:1&', ago: 25, state: S.ACCEPTED, pei: PEI.ZITI, pay: 'wxpay', extra: { spend_number: '386205' }, at: { accept: 4 } },
+  { shop: 1, cart: '5:0:1&,101:0:1&', ago: 21, state: S.ACCEPTED, pei: PEI.ZITI, pay: 'wxpay', extra: { spend_number: '386205' }, at: { accept: 4 } },
   { shop: 2, cart: '240:0:2&-温度_常温,213:0:1&,209:0:1&', ago: 180, state: S.DONE, pay: 'money', extra: { comment_id: 501 }, at: { accept: 2, send: 10, finish: 35 } },
   { shop: 1, cart: '1:11:2&-辣度_不辣,9:0:1&,101:0:1&', ago: 26 * 60, state: S.DONE, pay: 'wxpay', at: { accept: 3, send: 20, finish: 48 } },
   { shop: 3, cart: '3:0:2&,101:0:1&', ago: 2 * 24 * 60, state: S.CANCELLED, pay: '', at: { cancel: 6 } },
   // sent by express post in two parcels
-  { shop: 2, cart: '240:0:6&,213:0:2&', ago: 3 * 24 * 60, state: S.DONE, pay: 'wxpay', extra: { wuliu: EXPRESS }, at: { accept: 5, send: 60, finish: 30 * 60 } },
+  { shop: 2, cart: '240:0:6&,213:0:2&', ago: 3 * 24 * 60, state: S.DONE, pay: 'wxpay', express: true, at: { accept: 5, send: 60, finish: 30 * 60 } },
 ]
 
 function pastOrder(memberId: number, p: Past, t0: number): OrderRow | null {
@@ -73,11 +84,12 @@ function pastOrder(memberId: number, p: Past, t0: number): OrderRow | null {
   if (!shop) return null
   const priced = priceCart(shop, p.cart)
   if (!priced.ok) throw new Error(`seed order of shop ${p.shop}: ${priced.message}`)
-  const pei = p.pei ?? PEI.SHOP
+  const pei = p.pei ?? deliveryPei(p.shop)
   const sums = orderSums(shop, priced.lines, pei === PEI.ZITI)
   const placed = t0 - p.ago * 60
   const min = (m: number | undefined) => (m === undefined ? undefined : placed + m * 60)
   const isPaid = !!p.pay
+  const paidAt = placed + 40
   const total = money(sums.amount)
   const row: Order = {
     order_id: nextId('orders') + 1000,
@@ -90,7 +102,7 @@ function pastOrder(memberId: number, p: Past, t0: number): OrderRow | null {
     pay_code: p.pay ?? '',
     dateline: placed,
     pay_ltime: p.state === S.CANCELLED ? 0 : 15,
-    pay_time: isPaid ? placed + 40 : 0,
+    pay_time: isPaid ? paidAt : 0,
     pei_type: pei,
     pei_time: 0,
     intro: p.intro ?? '',
@@ -114,6 +126,8 @@ function pastOrder(memberId: number, p: Past, t0: number): OrderRow | null {
     send_time: min(p.at?.send),
     finish_time: min(p.at?.finish),
     cancel_time: min(p.at?.cancel),
+    arrive_time: p.arrives && isPaid ? paidAt + 60 * (Number(shop.pei_time) || 30) : undefined,
+    ...(p.express ? { wuliu: parcels(placed) } : {}),
     ...p.extra,
   }
   return row
@@ -122,7 +136,7 @@ function pastOrder(memberId: number, p: Past, t0: number): OrderRow | null {
 export function seed(_db: Db): void {
   const member = memberByMobile(DEMO_MOBILE)
   if (!member) return
-  const t0 = now()
+  const t0 = worldStart()
   for (const p of PAST) {
     const row = pastOrder(member.id, p, t0)
     if (row) orders().push(row)
@@ -133,7 +147,7 @@ export function seed(_db: Db): void {
 export function addPastOrders(count: number): void {
   const member = memberByMobile(DEMO_MOBILE)
   if (!member) return
-  const t0 = now()
+  const t0 = worldStart()
   for (let i = 0; i < count; i++) {
     const row = pastOrder(member.id, { shop: 1 + (i % 2), cart: i % 2 ? '213:0:1&' : '5:0:1&,101:0:1&', ago: (4 + i) * 24 * 60, state: S.DONE, pay: 'wxpay', at: { accept: 2, send: 10, finish: 35 } }, t0)
     if (row) orders().push(row)

@@ -35,10 +35,11 @@ export function seed(db: Db): void {
   ]
   for (const [d, title, log, g] of gold) goldLogs().push({ uid: demo.id, title, log, at: now - d * DAY, gold: g })
   // oldest first, as they happened; the review of a seeded order adds its points in seed/wallet.ts
+  // and the last sign-in its own in seed/signins.ts
   demo.jifen = 0
   const points: [number, string, number][] = [
     [20, '新人注册', 300],
-    [12, '订单完成', 82],
+    [12, '订单完成', 72],
     [6, '积分商城兑换', -100],
   ]
   for (const [d, intro, n] of points) movePoints(demo, n, intro, Math.floor(now - d * DAY))

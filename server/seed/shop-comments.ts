@@ -5,6 +5,7 @@ import type { Db } from '../db.ts'
 import { table } from '../db.ts'
 import { seedComments } from '../lib/shopWorld.ts'
 import { SHOPS } from './home.ts'
+import { worldStart } from '../lib/clock.ts'
 
 export type ShopComment = {
   comment_id: number
@@ -19,12 +20,6 @@ export type ShopComment = {
   comment_photos: { photo: string }[]
   reply_time: number
   reply: string
-}
-
-/** The score block of a shop: the platform rates over every order, not only the listed comments. */
-export const SHOP_SCORES: Record<number, { avg_score: number; avg_good: number; avg_peisong: number }> = {
-  1: { avg_score: 4.66, avg_good: 94, avg_peisong: 4.82 },
-  2: { avg_score: 4.8, avg_good: 97, avg_peisong: 4.75 },
 }
 
 export interface MerchantCard {
@@ -114,7 +109,7 @@ function build(shopId: number, drafts: Draft[], now: number, firstId: number): S
 }
 
 export function seed(_db: Db): void {
-  const now = Math.floor(Date.now() / 1000)
+  const now = worldStart()
   const rows = table<ShopComment>('shop_comments')
   rows.push(...build(1, NOODLE, now, 1), ...build(2, MARKET, now, 101))
   // every other listed shop has a few comments drawn from its list entry

@@ -5,6 +5,7 @@
 import type { Db } from '../db.ts'
 import { table } from '../db.ts'
 import { DEMO_MOBILE } from './members.ts'
+import { worldStart } from '../lib/clock.ts'
 
 export interface LiveProductRow {
   product_id: number
@@ -42,7 +43,7 @@ const QR = '/static/live/qrcode.svg'
 const plain = (...ids: number[]): LiveProductRow[] => ids.map((product_id) => ({ product_id, product_type: 'normal' }))
 
 export function seed(db: Db): void {
-  const now = Math.floor(Date.now() / 1000)
+  const now = worldStart()
   const h = 3600
   const day = 86400
   let id = 0

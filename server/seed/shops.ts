@@ -1,9 +1,8 @@
 // Demo shops: 1 a noodle bar in the inline (takeout) layout, 2 a convenience market, 3 a shop
 // outside its hours, 4 a big menu of 2,000 products for the smoothness benchmark, 5 a shop that
 // sends by courier.
-// The menus are fixed data; `seed` only records which shops exist for other families.
-import type { Db } from '../db.ts'
-import { generatedShops } from '../lib/shopWorld.ts'
+// The menus are fixed data; the catalogue of every shop (these and the generated ones) is
+// server/lib/shops.ts.
 import { dishPicture } from '../lib/dishPictures.ts'
 
 export type Rec = Record<string, any>
@@ -277,10 +276,8 @@ function bigMenu(count = 2000): Rec {
   })
 }
 
-/** The benchmark's growth runs: shop 4 with another menu size (2,000 is the seeded one). */
-export function setBigMenuSize(count: number): void {
-  allShops().set(4, bigMenu(count))
-}
+/** Shop 4's menu at another size (2,000 is the seeded one), for the benchmark's growth runs. */
+export const bigMenuOf = (count: number): Rec => bigMenu(count)
 
 // ---- add-ons offered at checkout (换购) -------------------------------------------------------
 
@@ -290,58 +287,35 @@ const ADDONS: Rec[] = [
   { product_id: 902, title: '古法酸梅汤(换购)', photo: dishPicture('古法酸梅汤(换购)'), price: '2', oldprice: '6', package_price: '0' },
 ]
 
-let cache: Map<number, Rec> | null = null
-
-/** Every demo shop by id (built once; treat as read-only, copy before changing). */
-export function allShops(): Map<number, Rec> {
-  if (!cache) {
-    cache = new Map()
-    // on air now (server/seed/shop-lives.ts): the shop page shows the live badge
-    cache.set(1, noodleBar(1, { dypls: '1', huangou: ADDONS, live: { is_live: 1 } }))
-    cache.set(2, market())
-    cache.set(
-      3,
-      noodleBar(3, {
-        title: '蜀味小馆·夜宵店',
-        yy_status: '1',
-        yysj_status: '0',
-        yuyue_status: 0,
-        delcare: '营业时间 18:00-02:00',
-        ps_time: [{ stime: '18:00', ltime: '02:00' }],
-      }),
-    )
-    cache.set(4, bigMenu())
-    // sends its goods by courier only: no pick-up, no delivery time
-    cache.set(5, noodleBar(5, { title: '蜀味小馆·特产快递', shop_pei_type: 1, can_zero_ziti: 0, delcare: '牛肉酱、火锅底料，快递发货。' }))
-    // every other shop the list names, with a menu generated from its list seed
-    for (const [id, shop] of generatedShops((id) => cache!.has(id))) cache.set(id, shop)
-  }
-  return cache
+/** The hand-written shops by id, built afresh (the catalogue keeps one copy). */
+export function handWrittenShops(): Map<number, Rec> {
+  const out = new Map<number, Rec>()
+  // on air now (server/seed/shop-lives.ts): the shop page shows the live badge
+  out.set(1, noodleBar(1, { dypls: '1', huangou: ADDONS, live: { is_live: 1 } }))
+  out.set(2, market())
+  out.set(
+    3,
+    noodleBar(3, {
+      title: '蜀味小馆·夜宵店',
+      yy_status: '1',
+      yysj_status: '0',
+      yuyue_status: 0,
+      delcare: '营业时间 18:00-02:00',
+      ps_time: [{ stime: '18:00', ltime: '02:00' }],
+    }),
+  )
+  out.set(4, bigMenu())
+  // sends its goods by courier only: no pick-up, no delivery time
+  out.set(5, noodleBar(5, { title: '蜀味小馆·特产快递', shop_pei_type: 1, can_zero_ziti: 0, delcare: '牛肉酱、火锅底料，快递发货。' }))
+  return out
 }
 
 /** A menu product with every field the app reads, for menus built elsewhere. */
 export const menuProduct = product
 
-export function findShop(id: unknown): Rec | undefined {
-  return allShops().get(Number(id))
-}
-
-/** Every product of a shop once (inline menus list some products in several categories). */
-export function shopProducts(shop: Rec): Rec[] {
-  if (shop.__products) return shop.__products
-  const seen = new Map<string, Rec>()
-  for (const c of shop.items ?? []) for (const p of c.products ?? []) if (!seen.has(String(p.product_id))) seen.set(String(p.product_id), p)
-  return [...seen.values()]
-}
-
-export function findProduct(shop: Rec, productId: unknown): Rec | undefined {
-  return shopProducts(shop).find((p) => String(p.product_id) === String(productId))
-}
-
 export function marketSubs(cateId: string): Array<{ cate_id: string; title: string }> | undefined {
   return MARKET_SUBS[cateId]
 }
 
-export function seed(_db: Db): void {
-  allShops()
-}
+/** Nothing to store: the shops are data, read through the catalogue. */
+export function seed(): void {}

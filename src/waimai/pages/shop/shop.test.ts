@@ -19,6 +19,7 @@ import {
   tjorderUrl,
   mustMet,
   zitiOffers,
+  deliveryLine,
   type SortKey,
 } from './shop'
 
@@ -88,6 +89,14 @@ describe('cart bar button', () => {
     expect(mustMet('1', false)).toBe(false)
     expect(mustMet(1, true)).toBe(true)
   })
+})
+
+describe('the header delivery line', () => {
+  it.each([
+    ['a reduced fee, as the list gives it', { min_amount: '15', pei_time: '25', freight: '2', is_reduce_pei: '1', reduceEd_freight: '0.5', juli_label: '900m' }, ['起送￥15', '25分钟送达', '配送￥0.5起', '距离900m']],
+    ['the full fee', { min_amount: '20', pei_time: '30', freight: '3', is_reduce_pei: '0' }, ['起送￥20', '30分钟送达', '配送￥3']],
+    ['a day delivery', { min_amount: '30', shop_pei_type: 1, pei_day: '次日达', freight: '0' }, ['起送￥30', '次日达送达', '配送￥0']],
+  ])('%s', (_name, d, want) => expect(deliveryLine(d)).toEqual(want))
 })
 
 describe('tip texts', () => {

@@ -1,0 +1,250 @@
+// @vitest-environment node
+// The demo world tells every page the same facts. Times: a server started under two zones writes
+// each time in its own zone, a message reads the same on the list and in its conversation, a day
+// takes one sign-in, the seeded orders' states fit their times. Shops: the facts of a shop (rating,
+// praise rate, fees, delivery kind, a dish's sales and likes) are the same in every operation
+// that sends them. Distances: every list measures from the position the request carries.
+import { spawn, type ChildProcess } from 'node:child_process'
+import { mkdtempSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { TEST_HEADERS, createApp, type DemoApp } from './app.ts'
+import { DEMO_MOBILE, DEMO_PASSWORD } from './seed/members.ts'
+import { juliLabel, kmBetween, shopPoint } from './lib/shopWorld.ts'
+
+type Any = Record<string, any>
+type At = { LAT: string; LNG: string }
+
+/** A signed-in caller of one server. */
+function caller(base: string) {
+  let token = ''
+  const call = async (op: string, data: Any = {}, at: At = { LAT: '', LNG: '' }): Promise<Any> => {
+    const body = new URLSearchParams({ TOKEN: token, API: op, data: JSON.stringify(data), CLIENT_OS: 'APP', WX_OPENID: '', WX_UNIONID: '', CITY_ID: '0', ...at })
+    const res = await fetch(`${base}api.php?API=${op}`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body })
+    return { status: res.status, ...((await res.json()) as Any) }
+  }
+  return {
+    call,
+    async signIn() {
+      await fetch(base + '__test/reset', { method: 'POST', headers: TEST_HEADERS })
+      token = (await call('client/passport/login', { mobile: DEMO_MOBILE, passwd: DEMO_PASSWORD })).data.token
+    },
+  }
+}
+
+/** The hour and minute of a Unix time in a zone, "HH:MM". */
+const hourIn = (zone: string, t: number) =>
+  new Intl.DateTimeFormat('en-GB', { timeZone: zone, hour: '2-digit', minute: '2-digit', hourCycle: 'h23' }).format(new Date(t * 1000))
+/** The calendar day of a Unix time in a zone, "YYYY-MM-DD". */
+const dayIn = (zone: string, t: number) => new Intl.DateTimeFormat('en-CA', { timeZone: zone }).format(new Date(t * 1000))
+
+/** Starts the demo server as `npm start` does, in a zone of its own; answers its address. */
+function startServer(zone: string): Promise<{ base: string; child: ChildProcess }> {
+  const child = spawn(join(import.meta.dirname, '../node_modules/.bin/tsx'), [join(import.meta.dirname, 'main.ts')], {
+    env: { ...process.env, TZ: zone, PORT: '0', DEMO_TEST: '1' },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  })
+  return new Promise((resolve, reject) => {
+    let out = ''
+    child.stdout!.on('data', (b: Buffer) => {
+      out += String(b)
+      const m = /on (http:\/\/127\.0\.0\.1:\d+\/)/.exec(out)
+      if (m) resolve({ base: m[1], child })
+    })
+    child.on('exit', (code) => reject(new Error(`demo server in ${zone} ended (${code}): ${out}`)))
+  })
+}
+
+// zones 15-16 hours apart: at any moment of the day one of them is on another date than UTC
+describe.each(['Asia/Shanghai', 'America/Los_Angeles'])('a demo server started in %s', (zone) => {
+  let server: { base: string; child: ChildProcess }
+  let api: ReturnType<typeof caller>
+  beforeAll(async () => {
+    server = await startServer(zone)
+    api = caller(server.base)
+    await api.signIn()
+  }, 30_000)
+  afterAll(() => {
+    server?.child.kill()
+  })
+
+  it("writes a message's time on the messages tab as its conversation and its notice do", async () => {
+    const rows = (await api.call('client/waimai/msg/getmsgstatic', { page: 1 })).data.items as Any[]
+    const notices = (await api.call('client/member/msg/msg', { page: 1 })).data.items as Any[]
+    const system = rows.find((r) => Number(r.type) === 1)!
+    // the notices entry names the newest notice, at the hour the notice itself carries
+    expect(system.content_format).toBe(notices[0].title)
+    expect(system.dateline_label).toContain(hourIn(zone, notices[0].dateline))
+
+    const talks = rows.filter((r) => Number(r.type) === 0)
+    expect(talks.length).toBeGreaterThan(1)
+    expect(new Set(talks.map((r) => r.shop_id)).size).toBe(talks.length)
+    for (const row of talks) {
+      const chat = (await api.call('client/waimai/msg/getmsgitems', { page: 1, shop_id: row.shop_id, order_id: row.order_id })).data.items as Any[]
+      const last = chat.at(-1)!
+      expect([row.dateline_label, row.content_format], `shop ${row.shop_id}`).toEqual([last.dateline_label, last.content.content])
+    }
+  })
+
+  it('keeps a conversation in time order across its orders', async () => {
+    // shop 2: the finished order's thanks (two hours ago) before the new order's talk (minutes ago)
+    const chat = (await api.call('client/waimai/msg/getmsgitems', { page: 1, shop_id: 2 })).data.items as Any[]
+    expect(chat.map((m) => m.content.content)).toEqual(['感谢惠顾，欢迎下次光临', '可以帮忙换成常温的吗？', '可以的，已为您更换'])
+    expect(chat.map((m) => m.dateline_label).slice(1)).toEqual([expect.stringMatching(/分钟前$/), expect.stringMatching(/分钟前$/)])
+  })
+
+  it('takes one sign-in a day, in the sign-in page and the points log alike', async () => {
+    const before = (await api.call('client/member/signin/loadSignin')).data
+    expect(before.today_is_signin).toBe(0)
+    const signed = await api.call('client/member/signin/doSignin')
+    expect([signed.error, signed.message]).toEqual(['0', '签到成功'])
+    const again = await api.call('client/member/signin/doSignin')
+    expect([again.error, again.message]).toEqual(['1', '今日已签到，明天再来吧'])
+    const after = (await api.call('client/member/signin/loadSignin')).data
+    expect([after.today_is_signin, after.signedCount, after.tj.signinCount]).toEqual([1, 1, before.tj.signinCount + 1])
+
+    const log = (await api.call('client/member/jifen/log', { page: 1 })).data.items as Any[]
+    const today = dayIn(zone, Math.floor(Date.now() / 1000))
+    const signins = log.filter((l) => String(l.intro).startsWith('签到'))
+    expect(signins.filter((l) => dayIn(zone, l.dateline) === today)).toHaveLength(1)
+    // the seeded sign-in lies on a day before, as the sign-in page counted it
+    expect(signins.length).toBe(after.tj.signinCount)
+  })
+
+  it("gives the order on its way a due time still to come, in the server's zone", async () => {
+    const list = (await api.call('client/waimai/order/index', { page: 1 })).data.items as Any[]
+    const on = list.find((o) => Number(o.order_status) === 3)!
+    const d = (await api.call('client/waimai/order/detail', { order_id: on.order_id })).data.detail
+    expect(d.msg).toBe('骑手正在送货')
+    const due = /^(\d\d):(\d\d)送达$/.exec(d.expect_msg)!
+    expect(due).not.toBeNull()
+    const nowSec = Math.floor(Date.now() / 1000)
+    // the due hour lies within the next 30 minutes, read in the server's zone
+    const ahead = Array.from({ length: 31 }, (_, m) => hourIn(zone, nowSec + m * 60))
+    expect(ahead).toContain(`${due[1]}:${due[2]}`)
+    expect(nowSec).toBeGreaterThan(Number(on.dateline))
+  })
+})
+
+// ---- one world in this process: shops, distances, ids ---------------------------------------------
+
+let app: DemoApp
+let api: ReturnType<typeof caller>
+const empty = mkdtempSync(join(tmpdir(), 'world-facts-'))
+beforeAll(async () => {
+  app = await createApp({ testSwitches: true, routesDir: empty, distDir: empty, publicDir: empty, log: () => {} })
+  api = caller(await app.listen(0))
+  await api.signIn()
+})
+afterAll(() => app.close())
+
+describe('object-typed ids', () => {
+  it.each([
+    ['client/waimai/order/order', { shop_id: { toString: 1 }, products: '1:11:1&' }],
+    ['client/dinein/order/create', { shop_id: { toString: 1 }, products: '1:11:1&' }],
+    ['client/waimai/shop/detail', { shop_id: [1] }],
+  ])('%s answers 400 with a message', async (op, data) => {
+    const r = await api.call(op, data)
+    expect([r.status, r.error, r.message]).toEqual([400, '1', '参数shop_id格式错误'])
+  })
+})
+
+/** Every row of the shop list, at a position. */
+async function listRows(at: At): Promise<Any[]> {
+  const rows: Any[] = []
+  for (let page = 1; page < 20; page++) {
+    const items = (await api.call('client/waimai/shop/shoplist', { page }, at)).data.items as Any[]
+    if (!items.length) break
+    rows.push(...items)
+  }
+  return rows
+}
+
+/** A shop's menu products: the inline menu's, or the first page of each category of a market menu. */
+async function menuOf(shopId: unknown): Promise<Any[]> {
+  const d = (await api.call('client/waimai/shop/detail', { shop_id: shopId })).data.detail
+  const inline = (d.items as Any[]).flatMap((c) => c.products ?? [])
+  if (inline.length) return inline
+  const out: Any[] = []
+  for (const cate of d.items as Any[]) {
+    const sub = (await api.call('client/waimai/shop/getproduct_second_cate', { shop_id: shopId, cate_id: cate.cate_id })).data.items as Any[]
+    out.push(...sub.flatMap((x) => x.products))
+  }
+  return out
+}
+
+describe("a shop's facts, the same in every operation that sends them", () => {
+  it('rates a shop on its 评价 tab as the list does, and rates its dishes at the shop\'s praise rate', async () => {
+    const facts: Any[] = []
+    const told: Any[] = []
+    for (const row of await listRows({ LAT: '', LNG: '' })) {
+      const scores = (await api.call('client/waimai/shop/comments', { shop_id: row.shop_id, type: 0 })).data.detail
+      // the dish with the most ratings (a dish of five likes cannot come to 94%)
+      const dish = (await menuOf(row.shop_id)).reduce((a, x) => (Number(x.good) > Number(a.good) ? x : a))
+      const page = (await api.call('client/waimai/shop/product', { shop_id: row.shop_id, product_id: dish.product_id })).data.detail
+      const rate = (100 * Number(page.good)) / (Number(page.good) + Number(page.bad))
+      facts.push([row.shop_id, Number(row.avg_score)])
+      told.push([row.shop_id, Number(scores.avg_score)])
+      // as near the shop's rate as a dish's count of likes can come (40 likes give 95% or 98%, never 96%)
+      const likes = Number(page.good)
+      const nearest = Math.min(...Array.from({ length: likes + 1 }, (_, bad) => Math.abs(Math.round((100 * likes) / (likes + bad)) - scores.avg_good)))
+      expect(Math.abs(Math.round(rate) - scores.avg_good), `${dish.title} of ${row.shop_id}`).toBe(nearest)
+    }
+    expect(told).toEqual(facts)
+  })
+
+  it('sends an order by the delivery the list names: 平台专送 by the platform, 商家自配 by the shop', async () => {
+    const rows = await listRows({ LAT: '', LNG: '' })
+    const kind = (label: string) => ({ 平台专送: 1, 商家自配: 0 })[label]
+    for (const id of [1, 2, 101, 102]) {
+      const row = rows.find((r) => r.shop_id === id)!
+      const menu = await menuOf(id)
+      const dish = menu.find((p: Any) => p.is_spec === '0' && Number(p.sale_sku) > 0 && p.is_must === '0' && !p.specification.length)!
+      const must = menu.filter((p: Any) => p.is_must === '1').slice(0, 1)
+      const cart = [dish, ...must].map((p: Any) => `${p.product_id}:0:${Math.max(1, Number(p.start_selling))}&`).join(',')
+      const terms = await api.call('client/waimai/order/order', { shop_id: id, products: cart })
+      expect([id, terms.data.pei_type]).toEqual([id, kind(row.peiType.label)])
+    }
+    // the seeded orders delivered to the door went as their shops deliver
+    const orders = (await api.call('client/waimai/order/index', { page: 1 })).data.items as Any[]
+    for (const o of orders.filter((x) => Number(x.pei_type) !== 3)) {
+      const row = rows.find((r) => r.shop_id === o.shop_id)!
+      expect([o.order_id, Number(o.pei_type)]).toEqual([o.order_id, kind(row.peiType.label)])
+    }
+  })
+
+  it("counts a dish's sales and likes in the discount zone and the home blocks as its menu and page do", async () => {
+    const zone = (await api.call('client/waimai/huodong/discount', { page: 1 })).data.items as Any[]
+    const config = (await api.call('client/index/index')).data.config as Any[]
+    const blocks = config.filter((b) => b.module === 'waimai_product' || b.module === 'waimai_discount').flatMap((b) => b.items)
+    expect(zone.length).toBeGreaterThan(0)
+    for (const dish of [...zone, ...blocks]) {
+      const page = (await api.call('client/waimai/shop/product', { shop_id: dish.shop_id, product_id: dish.product_id })).data.detail
+      const sales = dish.sales_label !== undefined ? String(dish.sales_label).replace('已售', '') : String(dish.sales)
+      expect([dish.title, sales, String(dish.good)]).toEqual([page.title, String(page.sales), String(page.good)])
+    }
+  })
+})
+
+describe('distances, measured from the position the request carries', () => {
+  const at = { LAT: '39.9300', LNG: '116.4300' }
+  const here = { lat: 39.93, lng: 116.43 }
+  const expected = (shopId: unknown) => juliLabel(kmBetween(here, shopPoint(Number(shopId))))
+
+  it.each([
+    ['the coupon centre', 'client/waimai/coupon/center', {}, (d: Any) => d.items],
+    ['the red-packet activity', 'client/waimai/huodong/shophongbao', { huodong_id: 1 }, (d: Any) => d.items],
+    ['the top lists', 'client/waimai/rank/toplist', { type: 'hot', cate_id: '0' }, (d: Any) => d.items],
+    ['a shop promotion', 'client/waimai/huodong/index', { huodong_id: 1 }, (d: Any) => d.lists],
+    ['the distribution products', 'client/member/distribution/extend', { page: 1 }, (d: Any) => d.items],
+    ['the home shop block', 'client/index/index', {}, (d: Any) => d.config.find((b: Any) => b.module === 'waimai_shop').items],
+  ])('%s gives the home list\'s distance', async (_name, op, data, rowsOf) => {
+    const list = new Map((await listRows(at)).map((r) => [Number(r.shop_id), r.juli_label]))
+    const rows = rowsOf((await api.call(op, data, at)).data) as Any[]
+    expect(rows.length).toBeGreaterThan(0)
+    const shown = rows.map((r) => [Number(r.shop_id), r.juli_label])
+    expect(shown).toEqual(rows.map((r) => [Number(r.shop_id), expected(r.shop_id)]))
+    for (const [id, label] of shown) if (list.has(id)) expect(label).toBe(list.get(id))
+  })
+})
