@@ -132,9 +132,11 @@ describe('sanitizeHtml', () => {
       ['the app\'s own modal and toast', '<div class="vm-modal-shade"><div class="vm-modal">确定</div></div><span class="vm-toast">好</span>', '确定好'],
       ['the app root\'s id', '<div id="app">另一个应用</div>', '另一个应用'],
       ['a page\'s id and a hairline border', '<section id="page-1" class="vm-page van-hairline--top">正文</section>', '正文'],
+      ['an open dialog', '<dialog open>请重新登录</dialog>', '请重新登录'],
     ])('%s keeps its text and none of its classes or ids', (_n, html, text) => {
       const el = render(html)
       expect(el.textContent).toBe(text)
+      expect(el.querySelector('dialog')).toBeNull()
       for (const node of el.querySelectorAll('*')) {
         expect(node.getAttribute('class')).toBeNull()
         expect(node.getAttribute('id')).toBeNull()

@@ -12,6 +12,8 @@ import { findPage } from '../pageTable'
 const FORBID_TAGS = [
   'script', 'iframe', 'frame', 'frameset', 'object', 'embed', 'applet', 'form', 'input', 'button', 'textarea',
   'select', 'option', 'style', 'link', 'meta', 'base', 'noscript', 'template',
+  // an open dialog is drawn as a box over the text around it (its text stays)
+  'dialog',
 ]
 // an id would let server HTML pose as the app's own elements (the root, a page) for its styles
 const FORBID_ATTR = ['srcdoc', 'formaction', 'action', 'ping', 'xlink:href', 'id']
