@@ -121,7 +121,8 @@ describe('sanitizeHtml', () => {
   })
 
   describe('server HTML cannot pass for the app', () => {
-    const screen = () => ({ width: window.innerWidth, height: window.innerHeight })
+    // jsdom's window is 1024 wide: the pages stand at most 750 wide in it
+    const screen = () => ({ width: Math.min(window.innerWidth, 750), height: window.innerHeight })
 
     it.each([
       ['the overlay', '<div class="van-overlay"></div><p>店家回复</p>', '店家回复'],

@@ -147,8 +147,11 @@ export function safeSpacing(v: string, screen: Screen): boolean {
 
 const SPACING = ['border', 'cellpadding', 'cellspacing']
 
+/** The app's pages are at most this wide, centred on a wider window. */
+const PAGE_MAX_WIDTH = 750
+
 function screenSize(): Screen {
-  return { width: window.innerWidth || 390, height: window.innerHeight || 844 }
+  return { width: Math.min(window.innerWidth || 390, PAGE_MAX_WIDTH), height: window.innerHeight || 844 }
 }
 
 function boundSizes(node: Element, screen: Screen): void {
