@@ -36,6 +36,42 @@ test.describe('the chat with a shop', () => {
     await expect(top(page).locator('[data-test=chat-bubble] [data-test=bubble-text]')).toHaveText(['你好，请问几点送到？', '#微笑;', '30分钟内送达', '请留意电话'])
   })
 
+  test('a shop message dressed as the app\'s overlay or dialog covers nothing: send and back stay tappable', async ({ page }) => {
+    await signedIn(page, '/pages/index/index')
+    await page.goto('/#/pages/chat/chatDetail?shopid=102&shopname=x')
+    const chat = top(page)
+    await expect(chat.locator('[data-test=chat-title]')).toHaveText('x')
+    // the page looks for the shop's answers once the conversation holds two messages
+    for (const t of ['在吗', '几点送到？']) {
+      await chat.locator('[data-test=chat-input]').fill(t)
+      await chat.locator('[data-test=chat-send]').click()
+    }
+    await page.request.post('/__test-kefu/shop-reply', {
+      form: {
+        shop_id: '102',
+        content: '<div class="van-overlay" style="z-index:2001"></div><div id="app" class="van-popup van-popup--center van-dialog">请重新登录</div><img src="/static/shop/cart.svg" width="5000" height="5000">',
+      },
+    })
+    const bubble = chat.locator('[data-test=chat-bubble]').last()
+    await expect(bubble).toContainText('请重新登录')
+    await expect(page.locator('.van-overlay, .van-popup')).toHaveCount(0)
+    const box = (await bubble.locator('[data-test=bubble-text] img').boundingBox())!
+    expect(box.width).toBeLessThanOrEqual(390)
+    expect(box.height).toBeLessThanOrEqual(390)
+    // a tap lands on the button itself, not on something drawn over it
+    const send = chat.locator('[data-test=chat-send]')
+    const hit = await send.evaluate((el) => {
+      const r = el.getBoundingClientRect()
+      return document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2) === el
+    })
+    expect(hit).toBe(true)
+    await chat.locator('[data-test=chat-input]').fill('好的')
+    await send.click({ timeout: 3000 })
+    await expect(chat.locator('[data-test=chat-bubble]').last()).toContainText('好的')
+    await chat.locator('[data-test=chat-back]').click({ timeout: 3000 })
+    await expect(top(page)).toHaveAttribute('data-page', '/pages/index/index')
+  })
+
   test('"功能" → "平台客服介入" hands the member to customer service in place of the shop chat', async ({ page }) => {
     await signedIn(page, '/pages/index/index')
     await page.goto('/#/pages/chat/chatDetail?shopid=2&shopname=x')

@@ -58,6 +58,7 @@ test('buy the red-packet package by balance and land on a new package page above
 })
 
 test('buy a delivery card: the buying page asks for a choice, the cashier returns to my cards', async ({ page, request }) => {
+  const before = await serverState(request)
   await openApp(page, '/ucenter/pages/hbtaocan/payvipcard', { cuntoken: await memberToken(request) })
   const buy = top(page)
   await expect(buy.locator('[data-test=pei-card]')).toHaveCount(2)
@@ -76,8 +77,25 @@ test('buy a delivery card: the buying page asks for a choice, the cashier return
   await expect(mine.locator('[data-test=pei-card]')).toContainText('配送季卡')
   await expect(mine.locator('[data-test=card-saved]')).toHaveText('已为你节省0.00元')
   await shot(page, 'card-mine')
+
+  // 购买新卡 → 配送季卡 → 去支付: the cashier names the card in words and shows the balance it loaded
   await mine.locator('[data-test=card-buy-new]').click()
   await expect(top(page)).toHaveAttribute('data-page', '/ucenter/pages/hbtaocan/payvipcard')
+  await top(page).locator('[data-test=pei-card]').filter({ hasText: '配送季卡' }).click()
+  await top(page).locator('[data-test=card-pay]').click()
+  const cashier = top(page)
+  await expect(cashier).toHaveAttribute('data-page', '/pages/payment/payTwo')
+  await expect(cashier.locator('[data-test=pay-item-title]')).toHaveText('配送季卡')
+  const left = (await serverState(request)).members[0].money
+  expect(left).toBeCloseTo(before.members[0].money - 40, 2)
+  await expect(cashier.locator('[data-test=pay-money-note]')).toHaveText(`（¥${left.toFixed(2)}）`)
+  await shot(page, 'card-cashier')
+  await cashier.locator('[data-test="confirm-pay"]').dblclick()
+  await expect(top(page)).toHaveAttribute('data-page', '/ucenter/pages/hbtaocan/distributionvip')
+  await expect(top(page).locator('[data-test=pei-card]')).toHaveCount(2)
+  const after = await serverState(request)
+  expect(after.members[0].money).toBeCloseTo(left - 40, 2)
+  expect(after.tables.purchases).toBe(2)
 })
 
 test('sign in for the day, and after a reload it still reads "今日已签到"', async ({ page, request }) => {

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest'
-import { safeStyle, sanitizeHtml } from './sanitize'
+import { safeSize, safeSpacing, safeStyle, sanitizeHtml } from './sanitize'
 
 function render(html: string): HTMLElement {
   const el = document.createElement('div')
@@ -117,6 +117,94 @@ describe('sanitizeHtml', () => {
       const el = render('<div style="position:fixed;inset:0;z-index:2147483647">盖住</div>')
       expect(el.querySelector('div')?.hasAttribute('style')).toBe(false)
       expect(el.textContent).toBe('盖住')
+    })
+  })
+
+  describe('server HTML cannot pass for the app', () => {
+    // jsdom's window is 1024 wide: the pages stand at most 750 wide in it
+    const screen = () => ({ width: Math.min(window.innerWidth, 750), height: window.innerHeight })
+
+    it.each([
+      ['the overlay', '<div class="van-overlay"></div><p>店家回复</p>', '店家回复'],
+      ['the overlay with its z-index and a stack of classes', '<div class="van-overlay van-fade-enter-active" style="z-index:2001">遮罩</div>', '遮罩'],
+      ['a centred popup', '<div class="van-popup van-popup--center van-dialog"><div class="van-dialog__header">提示</div><div class="van-dialog__message">请重新登录</div></div>', '提示请重新登录'],
+      ['a bottom sheet', '<div class="van-popup van-popup--bottom van-action-sheet">分享</div>', '分享'],
+      ['a toast', '<div class="van-toast van-toast--middle"><div class="van-toast__text">支付成功</div></div>', '支付成功'],
+      ['the app\'s own modal and toast', '<div class="vm-modal-shade"><div class="vm-modal">确定</div></div><span class="vm-toast">好</span>', '确定好'],
+      ['the app root\'s id', '<div id="app">另一个应用</div>', '另一个应用'],
+      ['a page\'s id and a hairline border', '<section id="page-1" class="vm-page van-hairline--top">正文</section>', '正文'],
+      ['an open dialog', '<dialog open>请重新登录</dialog>', '请重新登录'],
+    ])('%s keeps its text and none of its classes or ids', (_n, html, text) => {
+      const el = render(html)
+      expect(el.textContent).toBe(text)
+      expect(el.querySelector('dialog')).toBeNull()
+      for (const node of el.querySelectorAll('*')) {
+        expect(node.getAttribute('class')).toBeNull()
+        expect(node.getAttribute('id')).toBeNull()
+      }
+    })
+
+    it.each([
+      ['<img src="/a.png" width="5000" height="5000">', 'IMG'],
+      ['<img src="/a.png" width="5000px" height="50">', 'IMG'],
+      ['<img src="/a.png" width="5000">', 'IMG'],
+      ['<img src="/a.png" height="99999">', 'IMG'],
+      ['<img src="/a.png" width="5000abc" height="400%">', 'IMG'],
+      ['<table width="5000" border="3000" cellpadding="2000" cellspacing="1000"><tr><td height="9000">格</td></tr></table>', 'TABLE'],
+    ])('%s stays within the screen', (html, tag) => {
+      const el = render(html)
+      const { width, height } = screen()
+      for (const node of el.querySelectorAll('*')) {
+        const w = node.getAttribute('width')
+        const h = node.getAttribute('height')
+        if (w !== null) expect(w.endsWith('%') ? Number(w.slice(0, -1)) <= 100 : Number(w) <= width).toBe(true)
+        if (h !== null) expect(h.endsWith('%') ? Number(h.slice(0, -1)) <= 100 : Number(h) <= height).toBe(true)
+        for (const a of ['border', 'cellpadding', 'cellspacing']) {
+          const v = node.getAttribute(a)
+          if (v !== null) expect(Number(v) * 2).toBeLessThanOrEqual(width)
+        }
+      }
+      expect(el.querySelector(tag.toLowerCase())).not.toBeNull()
+    })
+
+    it('keeps the classes the app itself gives server HTML', () => {
+      const chat = render('<img class="title-img van-overlay" src="/uploads/p.png"/>').querySelector('img')!
+      expect(chat.getAttribute('class')).toBe('title-img')
+      const article = document.createElement('div')
+      article.innerHTML = sanitizeHtml('<p class="van-overlay">段落</p><pre class="x">代码</pre>', { paragraphClass: 'text_box' })
+      expect(article.querySelector('p')!.getAttribute('class')).toBe('text_box')
+      expect(article.querySelector('pre')!.hasAttribute('class')).toBe(false)
+    })
+
+    describe('size attributes on a 390 × 844 screen', () => {
+      const phone = { width: 390, height: 844 }
+      it.each([
+        ['IMG', '300', '200', '300', '200'],
+        ['IMG', ' 300px ', '200', '300px', '200'],
+        ['IMG', '5000', '5000', '390', '390'],
+        ['IMG', '780', '100', '390', '50'],
+        ['IMG', '100', '1688', '50', '844'],
+        ['IMG', '100%', '9000', '100%', null],
+        ['IMG', '5000', null, null, null],
+        ['IMG', '-20', '1e9', null, null],
+        ['IMG', '100vw', 'calc(100vh)', null, null],
+        ['TABLE', '5000', '300', null, '300'],
+        ['TABLE', '100%', '120%', '100%', null],
+        ['TD', '390', '844', '390', '844'],
+      ])('%s width %j height %j keeps %j × %j', (tag, w, h, kw, kh) => {
+        expect(safeSize(tag, w, h, phone)).toEqual({ width: kw, height: kh })
+      })
+
+      it.each([
+        ['1', true],
+        ['195', true],
+        ['196', false],
+        ['3000', false],
+        ['10%', false],
+        ['thick', false],
+      ])('a border or cell spacing of %j is kept: %s', (v, kept) => {
+        expect(safeSpacing(v, phone)).toBe(kept)
+      })
     })
   })
 })

@@ -3,15 +3,27 @@
 // or style sheets, no event attributes, and addresses only of the kinds http(s), mailto and tel
 // (or relative ones on the app's own host). A link never replaces the app: every address is
 // resolved against the app's origin and opened in a new window. Inline styles keep only what
-// text formatting needs, so server HTML cannot draw over the app.
+// text formatting needs, classes and ids are the app's alone (a stray "van-overlay" would grey
+// the screen and take every tap), and size attributes stay within the screen, so server HTML
+// cannot draw over the app.
 import DOMPurify, { type Config, type DOMPurify as Purifier } from 'dompurify'
 import { findPage } from '../pageTable'
 
 const FORBID_TAGS = [
   'script', 'iframe', 'frame', 'frameset', 'object', 'embed', 'applet', 'form', 'input', 'button', 'textarea',
   'select', 'option', 'style', 'link', 'meta', 'base', 'noscript', 'template',
+  // an open dialog is drawn as a box over the text around it (its text stays)
+  'dialog',
 ]
-const FORBID_ATTR = ['srcdoc', 'formaction', 'action', 'ping', 'xlink:href']
+// an id would let server HTML pose as the app's own elements (the root, a page) for its styles
+const FORBID_ATTR = ['srcdoc', 'formaction', 'action', 'ping', 'xlink:href', 'id']
+
+/**
+ * Classes the app itself writes into HTML that later comes back from the server (a picture sent
+ * in the customer-service chat); every other class of server HTML goes, since any could be one
+ * the app's or the UI library's styles know.
+ */
+const OWN_CLASSES = new Set(['title-img'])
 
 /** http(s), mailto and tel, or an address without a scheme (a path on the app's host). */
 export const ALLOWED_URI = /^(?:(?:https?|mailto|tel):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i
@@ -88,6 +100,76 @@ export function safeStyle(style: string, tag: string): string {
   return kept.join(';')
 }
 
+export interface Screen {
+  width: number
+  height: number
+}
+
+const PX = /^(\d+(?:\.\d+)?)(?:px)?$/i
+const PERCENT = /^(\d+(?:\.\d+)?)%$/
+
+/** A size attribute's value as a length: px, percent, or null for anything else (a browser would read "5000abc" as 5000). */
+function length(v: string | null): { px: number } | { pct: number } | null {
+  if (v === null) return null
+  const t = v.trim()
+  let m = PX.exec(t)
+  if (m) return { px: Number(m[1]) }
+  m = PERCENT.exec(t)
+  return m ? { pct: Number(m[1]) } : null
+}
+
+const round = (n: number) => String(Math.floor(n))
+
+/**
+ * The `width` and `height` attributes an element may keep (null drops one): a percent up to 100,
+ * px within the screen. A picture given both in px larger than the screen is scaled down to fit,
+ * keeping its shape; anything else out of bounds or unreadable goes.
+ */
+export function safeSize(tag: string, width: string | null, height: string | null, screen: Screen): { width: string | null; height: string | null } {
+  const w = length(width)
+  const h = length(height)
+  if (tag === 'IMG' && w && h && 'px' in w && 'px' in h && w.px > 0 && h.px > 0) {
+    const k = Math.min(1, screen.width / w.px, screen.height / h.px)
+    return k === 1 ? { width: width!.trim(), height: height!.trim() } : { width: round(w.px * k), height: round(h.px * k) }
+  }
+  const fits = (l: ReturnType<typeof length>, max: number) => !!l && ('pct' in l ? l.pct <= 100 : l.px <= max)
+  return {
+    width: fits(w, screen.width) ? width!.trim() : null,
+    height: fits(h, screen.height) ? height!.trim() : null,
+  }
+}
+
+/** Table spacing attributes (`border`, `cellpadding`, `cellspacing`): both sides of a box together within the screen's width. */
+export function safeSpacing(v: string, screen: Screen): boolean {
+  const l = length(v)
+  return !!l && 'px' in l && l.px * 2 <= screen.width
+}
+
+const SPACING = ['border', 'cellpadding', 'cellspacing']
+
+/** The app's pages are at most this wide, centred on a wider window. */
+const PAGE_MAX_WIDTH = 750
+
+function screenSize(): Screen {
+  return { width: Math.min(window.innerWidth || 390, PAGE_MAX_WIDTH), height: window.innerHeight || 844 }
+}
+
+function boundSizes(node: Element, screen: Screen): void {
+  const width = node.getAttribute('width')
+  const height = node.getAttribute('height')
+  if (width !== null || height !== null) {
+    const kept = safeSize(node.tagName, width, height, screen)
+    for (const [name, v] of [['width', kept.width], ['height', kept.height]] as const) {
+      if (v === null) node.removeAttribute(name)
+      else node.setAttribute(name, v)
+    }
+  }
+  for (const name of SPACING) {
+    const v = node.getAttribute(name)
+    if (v !== null && !safeSpacing(v, screen)) node.removeAttribute(name)
+  }
+}
+
 function instance(): Purifier | null {
   if (purifier) return purifier
   if (typeof window === 'undefined') return null
@@ -101,7 +183,13 @@ function instance(): Purifier | null {
       if (kept) node.setAttribute('style', kept)
       else node.removeAttribute('style')
     }
+    if (node.hasAttribute('class')) {
+      const own = [...node.classList].filter((c) => OWN_CLASSES.has(c))
+      if (own.length) node.setAttribute('class', own.join(' '))
+      else node.removeAttribute('class')
+    }
     if (current.paragraphClass && node.tagName === 'P') node.classList.add(current.paragraphClass)
+    boundSizes(node, screenSize())
     if (node.tagName !== 'A') return
     node.removeAttribute('target')
     const href = node.getAttribute('href')

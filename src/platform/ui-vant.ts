@@ -5,7 +5,7 @@ import 'vant/es/action-sheet/style'
 // toasts and sheets may draw icons the first screen's CSS leaves out (see vite.config.ts)
 import 'virtual:vant-icon-glyphs.css'
 import { createApp, h, ref } from 'vue'
-import type { UiDriver } from './ui'
+import type { UiDriver } from './uiDriver'
 
 /** Everything but the loading toast, which the shell draws (see loadingToast.ts). */
 export function createVantDriver(): Omit<UiDriver, 'loading' | 'hideLoading'> {

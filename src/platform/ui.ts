@@ -3,39 +3,9 @@
 // tests swap in a recording fake with useUiDriver().
 import { createApp, h, ref } from 'vue'
 import { loadingToast } from './loadingToast'
+import type { ActionSheetOptions, ModalOptions, ModalResult, ToastOptions, UiDriver } from './uiDriver'
 
-export interface ToastOptions {
-  title: string
-  icon?: 'none' | 'success' | 'error' | 'loading'
-  duration?: number
-}
-export interface ModalOptions {
-  title?: string
-  content?: string
-  showCancel?: boolean
-  confirmText?: string
-  cancelText?: string
-  confirmColor?: string
-  cancelColor?: string
-}
-export interface ModalResult {
-  confirm: boolean
-  cancel: boolean
-}
-export interface ActionSheetOptions {
-  itemList: string[]
-  itemColor?: string
-  title?: string
-}
-
-export interface UiDriver {
-  toast(o: Required<Pick<ToastOptions, 'title' | 'icon' | 'duration'>>): void
-  hideToast(): void
-  loading(title: string): void
-  hideLoading(): void
-  modal(o: ModalOptions): Promise<ModalResult>
-  actionSheet(o: ActionSheetOptions): Promise<number | null>
-}
+export type { ActionSheetOptions, ModalOptions, ModalResult, ToastOptions, UiDriver } from './uiDriver'
 
 export const DEFAULT_TOAST_MS = 1500
 

@@ -23,10 +23,10 @@ describe('reading an article', () => {
     expect(readArticle({ type: 1, views: 12 })).toMatchObject({ video: true, views: '12' })
   })
 
-  it('gives every paragraph, in either case, the class; pre and closing tags stay; scripts go', () => {
+  it('gives every paragraph, in either case, the class (and only that one); pre and closing tags stay; scripts go', () => {
     const el = document.createElement('div')
-    el.innerHTML = articleBody('<P>一</P><p style="color:#666">二</p><pre>三</pre><script>window.x=1</script><p class="lead">四</p>')
-    expect([...el.querySelectorAll('p')].map((p) => p.className)).toEqual(['text_box', 'text_box', 'lead text_box'])
+    el.innerHTML = articleBody('<P>一</P><p style="color:#666">二</p><pre>三</pre><script>window.x=1</script><p class="lead van-popup">四</p>')
+    expect([...el.querySelectorAll('p')].map((p) => p.className)).toEqual(['text_box', 'text_box', 'text_box'])
     expect(el.querySelector('pre')!.className).toBe('')
     expect(el.querySelector('script')).toBeNull()
     expect(el.innerHTML).toContain('</p>')

@@ -3,6 +3,8 @@ import { createFakePay, requestPayment, usePayDriver, type PayResult } from '../
 import { errorReply, fakeOp, fakeUiPerTest, flush, okReply } from '../../waimai/pages/order/testOps'
 import { balanceRow, createPurchaseCashier, purchaseAlipayString, purchaseMethodRows } from './payTwo'
 import type { PaymentOption } from './pay'
+import { payAddress } from '../../api/nav'
+import { parseQuery } from '../../platform/nav'
 
 const fake = fakeUiPerTest()
 const ON = { status: 1, reason: '' }
@@ -67,6 +69,27 @@ describe('the default method and the balance row', () => {
     t.ops.paymentPayInfo.answer(errorReply('请先登录'))
     await flush()
     expect([t.c.loadFailed.failed, t.c.loadFailed.text, fake.ui.toasts.at(-1)]).toEqual([true, '请先登录', '请先登录'])
+  })
+})
+
+describe('the title', () => {
+  it.each([
+    ['plain', '配送季卡', '配送季卡'],
+    ['encoded once', encodeURIComponent('配送季卡'), '配送季卡'],
+    ['with "&", encoded', encodeURIComponent('红包套餐&配送卡'), '红包套餐&配送卡'],
+    ['with "#", encoded', encodeURIComponent('#2 配送季卡'), '#2 配送季卡'],
+    ['with "&" as it came', '红包套餐&配送卡', '红包套餐&配送卡'],
+    ['with a stray "%"', '满100%减', '满100%减'],
+    ['missing', undefined, ''],
+  ])('%s reads as words', (_n, title, shown) => {
+    expect(setup({ title: title as string }).s.item.title).toBe(shown)
+  })
+
+  it.each(['配送季卡', '红包套餐&配送卡', '#2 配送季卡', '满100%减', '季卡 %E9'])('%j comes through goPay\'s address as it was given', (title) => {
+    const url = payAddress('peicard', { id: 2, amount: '40', title, from: 'peicard' })!
+    const q = parseQuery(url.slice(url.indexOf('?') + 1))
+    expect(Object.keys(q).sort()).toEqual(['amount', 'from', 'id', 'isback', 'rebackurl', 'title'])
+    expect(setup(q as Record<string, string>).s.item.title).toBe(title)
   })
 })
 

@@ -4,6 +4,7 @@
 // no partial balance and no friend pay.
 import { reactive } from 'vue'
 import { showToast } from '../../platform/ui'
+import { queryText } from '../../platform/nav'
 import type { PaymentRequest, PayResult } from '../../platform/pay'
 import { isRec, num, str } from '../../api/read'
 import { createFirstLoad } from '../../app/firstLoad'
@@ -106,7 +107,8 @@ export function createPurchaseCashier(deps: PurchaseDeps) {
   const first = createFirstLoad(() => void getMemberInfo())
 
   function load(query: Record<string, string | undefined>) {
-    state.item = { from: query.from ?? '', id: query.id ?? '', amount: query.amount ?? '', title: query.title ?? '' }
+    // goPay encodes the title (so "&" and "#" cannot break the address); a plain one reads as it is
+    state.item = { from: query.from ?? '', id: query.id ?? '', amount: query.amount ?? '', title: queryText(query.title) }
     rebackurl = readReturnPage(query.rebackurl)
   }
 

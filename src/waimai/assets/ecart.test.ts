@@ -146,12 +146,33 @@ describe('adding and removing', () => {
       expect(nums(cart)).toEqual({ '12-0': 3 })
     })
 
-    it('a removal always goes through, also while the line holds more than the stock', () => {
+    /** Holds `lines` (attribute value → units; '' is the line without attributes), then changes the first by `delta` with the stock now `stock`. */
+    function change(lines: [string, number][], stock: string, delta: number) {
       const cart = new ECart(7)
-      put(cart, withAttrs(product(), ['k', 'a']), 3)
-      put(cart, withAttrs(product({ sale_sku: '1' }), ['k', 'a']), -1)
-      expect(nums(cart)).toEqual({ '12-0:k:a': 2 })
-      expect(ui.toasts).toEqual([])
+      const of = (v: string, sku: string) => (v ? withAttrs(product({ sale_sku: sku }), ['k', v]) : product({ sale_sku: sku }))
+      for (const [v, n] of lines) put(cart, of(v, '99'), n)
+      put(cart, of(lines[0][0], stock), delta)
+      return nums(cart)
+    }
+    const key = (v: string) => (v ? `12-0:k:${v}` : '12-0')
+
+    it.each([
+      // "+"
+      ['"+" within the stock', [['', 1]], '2', 1, { '': 2 }, []],
+      ['"+" past the stock, no attributes: cut to the stock', [['', 2]], '2', 1, { '': 2 }, ['商品库存不足']],
+      ['"+" on 4 held with 2 left, no attributes', [['', 4]], '2', 1, { '': 2 }, ['商品库存不足']],
+      ['"+" past the stock, attributes: the addition taken back', [['a', 2]], '2', 1, { a: 2 }, ['商品库存不足']],
+      // "−"
+      ['"−" within the stock', [['', 2]], '2', -1, { '': 1 }, []],
+      ['"−" to exactly the stock', [['', 3]], '2', -1, { '': 2 }, []],
+      ['"−" on 4 held with 2 left, no attributes: cut to the stock', [['', 4]], '2', -1, { '': 2 }, ['商品库存不足']],
+      ['"−" on 4 held with 2 left, attributes', [['a', 4]], '2', -1, { a: 2 }, ['商品库存不足']],
+      ['"−" with two attribute lines past the stock: the tapped line gives up the rest', [['a', 3], ['b', 2]], '2', -1, { b: 2 }, ['商品库存不足']],
+      ['"−" with the stock gone: the line leaves', [['', 3]], '0', -1, {}, ['商品库存不足']],
+    ] as const)('%s', (_n, lines, stock, delta, after, toasts) => {
+      const want = Object.fromEntries(Object.entries(after).map(([v, n]) => [key(v), n]))
+      expect(change(lines as unknown as [string, number][], stock, delta)).toEqual(want)
+      expect(ui.toasts).toEqual(toasts)
     })
 
     it('the silent mode shows nothing and leaves a mark in storage', () => {

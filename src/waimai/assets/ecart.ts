@@ -208,15 +208,19 @@ export class ECart {
       if (d > 0) cur.num = minimum
       else if (d < 0) for (const l of skuLines) l.num = 0 // the sku leaves the cart whole
     }
-    // Only an addition can run short of stock; a removal always goes through.
-    if (d > 0 && units > cur.sale_sku) {
+    // A change that leaves more units than the stock says so and cuts the line back. An addition
+    // is cut to the stock (a line with attributes takes the addition back); a removal never
+    // raises a line: it takes away what is still too many, so "−" on 4 held with 2 left gives 2.
+    const left = d < 0 ? skuLines.reduce((n, l) => n + l.num, 0) : units
+    if (d !== 0 && left > cur.sale_sku) {
       if (mode === 1) {
         hideLoading()
         showToast({ title: '商品库存不足' })
       } else {
         setStorageSync(AGAIN_ERROR_KEY, '1')
       }
-      if (key === base) cur.num = cur.sale_sku
+      if (d < 0) cur.num = Math.max(0, cur.num - (left - cur.sale_sku))
+      else if (key === base) cur.num = cur.sale_sku
       else cur.num = cur.num > d ? cur.num - d : 0
     }
 

@@ -4,7 +4,10 @@ import specsMasker from './specsMasker.vue'
 import footCart from './footCart.vue'
 import footCartList from './footCartList.vue'
 import coudanMasker from './coudanMasker.vue'
+import cartDock from './cartDock.vue'
 import { createShopCart } from '@/waimai/pages/shop/shopCart'
+import { createDineCart } from '@/waimai/pages/dine/dineCart'
+import { readDineDetail } from '@/waimai/pages/dine/dineRecord'
 import { readMenuProduct, readShopDetail } from '@/waimai/assets/records'
 import { createFakeUi, useUiDriver } from '@/platform/ui'
 
@@ -143,5 +146,67 @@ describe('footCartList and coudanMasker', () => {
     expect(w.findAll('.stepper__minus')).toHaveLength(0)
     await w.find('.stepper__plus').trigger('click')
     expect(w.emitted('addProductNum')![0][0]).toMatchObject({ sku_id: '3-0', num: 1 })
+  })
+})
+
+describe('cartDock', () => {
+  /** A takeout cart of two units, its list open, ready for checkout. */
+  function takeout() {
+    const { c } = host()
+    Object.assign(c.state, { cart_num: 2, cart_amount: '25.00', base_min_amount: 25, min_amount: '20', have_must: true, cart_show: true })
+    return c
+  }
+  function dine() {
+    useUiDriver(createFakeUi().driver)
+    const c = createDineCart(() => ({ cates: [], products: [] }))
+    c.init('1', readDineDetail({ title: '桌台', have_must: '0' }))
+    Object.assign(c.state, { cart_num: 1, product_amount: 12, have_must: true, cart_show: true })
+    return c
+  }
+  const minimum = { product_id: 4, title: '饺子', price: '10', sale_sku: 9, start_selling: 2, specs: [], specification: [] }
+
+  it('takeout: the shop\'s bar and list; checkout closes the list first; "清空" goes straight up', async () => {
+    const c = takeout()
+    const w = mount(cartDock, { props: { cart: c } })
+    expect(w.find('.fcl__title').text()).toBe('已选商品')
+    await w.find('.fcl__clear').trigger('click')
+    expect(w.emitted('clearCart')).toHaveLength(1)
+    expect(w.find('[data-test=modal-content]').exists()).toBe(false)
+    await w.find('[data-test=cart-button]').trigger('click')
+    expect([c.state.cart_show, w.emitted('orderCreate')?.length]).toEqual([false, 1])
+    await w.vm.$nextTick()
+    expect(w.find('[data-test=cart-list]').exists()).toBe(false)
+  })
+
+  it('dine-in: the table\'s bar and sheet; "清空" asks "是否要清空购物车" and goes up only on "确认"', async () => {
+    const c = dine()
+    const w = mount(cartDock, { props: { cart: c, dine: true, askClear: true } })
+    expect(w.find('.dcart__title').text()).toBe('购物车')
+    expect(w.find('[data-test=cart-amount]').text()).toBe('¥12')
+    await w.find('[data-test=cart-clear]').trigger('click')
+    expect(w.find('[data-test=modal-content]').text()).toBe('是否要清空购物车')
+    expect([w.find('[data-test=modal-cancel]').text(), w.find('[data-test=modal-confirm]').text()]).toEqual(['取消', '确认'])
+    await w.find('[data-test=modal-cancel]').trigger('click')
+    expect(w.emitted('clearCart')).toBeUndefined()
+    await w.find('[data-test=cart-clear]').trigger('click')
+    await w.find('[data-test=modal-confirm]').trigger('click')
+    expect(w.emitted('clearCart')).toHaveLength(1)
+    expect(w.find('[data-test=modal-content]').exists()).toBe(false)
+    // the table's sheet stays under the party-size sheet that checkout opens
+    await w.find('[data-test=cart-button]').trigger('click')
+    expect([c.state.cart_show, w.emitted('orderCreate')?.length]).toEqual([true, 1])
+  })
+
+  it.each([
+    ['takeout', false, true],
+    ['dine-in', true, false],
+  ])('%s: the specification sheet\'s start-quantity hint shows: %s', async (_n, isDine, hint) => {
+    const c = isDine ? dine() : takeout()
+    c.specproduct.value = { ...minimum }
+    Object.assign(c.state, { cart_show: false, specs_show: true, specnum: 0, specnums: 0 })
+    const w = mount(cartDock, { props: { cart: c, dine: isDine } })
+    expect(w.find('[data-test=specs-masker]').text().includes('2件起售')).toBe(hint)
+    await w.find('.specs__btn').trigger('click')
+    expect(w.emitted('add')![0][0]).toMatchObject({ product: { product_id: 4 }, num: 1 })
   })
 })

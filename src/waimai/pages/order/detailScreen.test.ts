@@ -91,9 +91,9 @@ describe('labels', () => {
     expect(subtotal(order({ amount: '33.50', money: '' }))).toBe('33.50')
   })
 
-  it('takes the pay notice\'s minutes from the order', () => {
-    expect(payNotice(order({ pay_ltime: 30 })).join('')).toBe('支付后预计送达时间将更新，超过30分钟未支付，订单将会被自动取消，快去支付吧')
-    expect(payNotice(order({ pay_ltime: 15 }))[1]).toBe('超过15分钟未支付')
+  it.each([30, 15, 0, 899, undefined])('the pay notice reads "超过15分钟未支付" whatever the order\'s pay_ltime (%j)', (pay_ltime) => {
+    expect(payNotice(order({ pay_ltime })).join('')).toBe('支付后预计送达时间将更新，超过15分钟未支付，订单将会被自动取消，快去支付吧')
+    expect(payNotice(order({ pay_ltime }))[1]).toBe('超过15分钟未支付')
   })
 })
 

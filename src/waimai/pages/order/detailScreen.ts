@@ -3,7 +3,7 @@
 // contact and complaint sheets and the floating buttons. Pure: the page hands in the order and
 // whether its pay and refund windows are open.
 import { fixed2 } from '../../../api/money'
-import { int, num } from '../../../api/read'
+import { num } from '../../../api/read'
 import { format_time } from '../../../app/format_time'
 import type { OrderDetail } from './detailRecord'
 
@@ -98,12 +98,11 @@ export function subtotal(o: OrderDetail): string {
 }
 
 /**
- * The pay notice of an unpaid order, in three pieces (the middle one highlighted). The window is
- * the order's own `pay_ltime`, not a fixed length.
+ * The pay notice of an unpaid order, in three pieces (the middle one highlighted). Its text is
+ * fixed: it does not follow the order's `pay_ltime`, the pay window the countdown counts down.
  */
-export function payNotice(o: OrderDetail): [string, string, string] {
-  const minutes = int(o.pay_ltime, 0)
-  return ['支付后预计送达时间将更新，', minutes > 0 ? `超过${minutes}分钟未支付` : '超时未支付', '，订单将会被自动取消，快去支付吧']
+export function payNotice(_order?: OrderDetail): [string, string, string] {
+  return ['支付后预计送达时间将更新，', '超过15分钟未支付', '，订单将会被自动取消，快去支付吧']
 }
 
 /** The large time line of a delivered order in state 1 or 2: the booked time, when one was chosen. */

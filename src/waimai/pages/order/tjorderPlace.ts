@@ -5,7 +5,7 @@ import { clock as appClock, countdownTo, type Clock, type Countdown } from '../.
 import { isRec, list, num, on, str } from '../../../api/read'
 import { showToast } from '../../../platform/ui'
 import { ask, isOk, replyMessage, type Operation } from './outcome'
-import type { CheckoutState, MemberAddress, PreviewCallback } from './tjorderRecord'
+import type { CheckoutState, PreviewCallback, SheetAddress } from './tjorderRecord'
 
 export const EDIT_ADDRESS_PAGE = '/waimai/pages/order/editaddress'
 export const PICKUP_CHOOSER_PAGE = '/waimai/pages/order/ordermap'
@@ -13,11 +13,6 @@ export const CODE_READY = '获取验证码'
 export const CODE_AGAIN = '重新获取'
 /** A code request waits this long before the next one may go (one tick more shows "0s"). */
 export const CODE_WAIT_SECONDS = 60
-
-/** One row of the address sheet: an address of the member, with whether the shop delivers there. */
-export interface SheetAddress extends MemberAddress {
-  is_in?: number | string
-}
 
 export interface PlaceDeps {
   ops: { orderAddr: Operation; ucenterAddressDetail: Operation; magicSendsms: Operation }

@@ -1,6 +1,5 @@
 // The submit page's records: the reply of its terms and preview requests and the page's state,
 // with the state a page starts from.
-import type { SheetAddress } from './tjorderPlace'
 
 export interface MemberAddress {
   addr_id: number | string
@@ -10,6 +9,12 @@ export interface MemberAddress {
   mobile?: string
   [k: string]: unknown
 }
+
+/** One row of the address sheet: an address of the member, with whether the shop delivers there. */
+export interface SheetAddress extends MemberAddress {
+  is_in?: number | string
+}
+
 export interface DayDate {
   date: string
   day: string

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { flush, usePageTest } from '@/passport/testing'
+import { flush, heldAnswer, usePageTest } from '@/passport/testing'
 import { getCurrentPages, navigateTo, reLaunch } from '@/platform/nav'
 import couponFirst from './components/couponFirst.vue'
 import goods from './components/goods.vue'
@@ -55,6 +55,31 @@ describe('the take-all button', () => {
     await vi.advanceTimersByTimeAsync(1500)
     expect(t.ui.toasts).toEqual(['领取成功'])
     expect(routes()).toEqual(['pages/index/index', 'waimai/pages/shop/shop'])
+  })
+
+  it.each([
+    ['refused', { error: '1', message: '领取失败' }, ['领取失败']],
+    // no handler: the connection fails and the client toasts
+    ['lost to a failed connection', null, ['网络请求错误']],
+  ])('taps while a take is out send nothing; once it is %s, the next tap sends again', async (_n, reply, toasts) => {
+    const page = await opened()
+    const hold = heldAnswer()
+    t.svc.on('client/waimai/coupon/getcoupon', () => hold.promise)
+    for (let i = 0; i < 20; i++) page.takeAll()
+    await flush()
+    expect(t.svc.of('client/waimai/coupon/getcoupon')).toHaveLength(1)
+    if (reply) hold.release(reply)
+    else hold.release(Promise.reject(new Error('cut')))
+    await flush()
+    await flush()
+    expect(t.ui.toasts).toEqual(toasts)
+    t.svc.on('client/waimai/coupon/getcoupon', { error: '0', message: '领取成功' })
+    page.takeAll()
+    page.takeAll()
+    await flush()
+    expect(t.svc.of('client/waimai/coupon/getcoupon')).toHaveLength(2)
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(routes().at(-1)).toBe('waimai/pages/shop/shop')
   })
 
   it('a refused take toasts and stays', async () => {

@@ -6,6 +6,7 @@ import { waimaiCouponGet, waimaiCouponList, type ServiceReply } from '@/api/api'
 import { replyOk } from '@/api/pagedList'
 import { list, rec, str } from '@/api/read'
 import { readCoupon as readWalletCoupon, type CouponRecord } from '@/app/walletRecords'
+import { pendingGuard } from '@/ucenter/address/pending'
 import { navigateBack, type Query } from '@/platform/nav'
 import { showToast } from '@/platform/ui'
 
@@ -26,6 +27,8 @@ const message = (r: ServiceReply | undefined) => str(rec(r).message)
 export function createCouponPage() {
   const state = reactive({ shop_id: '', coupons: [] as ShopCoupon[], status: 0, reason: '', loaded: false })
   let leaving = false
+  // one take at a time: taps while one is out send nothing
+  const taking = pendingGuard()
   const leave = () => {
     leaving = true
     setTimeout(() => void navigateBack(1).catch(() => {}), BACK_DELAY_MS)
@@ -52,12 +55,14 @@ export function createCouponPage() {
     },
     takeAll() {
       if (state.status === 1 || !state.loaded || leaving) return
-      waimaiCouponGet({ shop_id: state.shop_id }, (res) => {
-        // a second tap's answer after the first one succeeded changes nothing
-        if (leaving) return
-        if (!replyOk(res)) return showToast({ title: message(res), icon: 'none' })
-        showToast({ title: message(res), icon: 'success' })
-        leave()
+      taking.run((done) => {
+        waimaiCouponGet({ shop_id: state.shop_id }, (res) => {
+          done()
+          if (leaving) return
+          if (!replyOk(res)) return showToast({ title: message(res), icon: 'none' })
+          showToast({ title: message(res), icon: 'success' })
+          leave()
+        }, done)
       })
     },
   }
