@@ -149,6 +149,8 @@ test('switching tabs: the shop dialog on pick-up, the delivery tab kept when the
 
 test('a red packet and the package follow the preview and are paid with the order; a card bought at the purchase cashier by balance', async ({ page, request }) => {
   const token = await memberToken(request)
+  // the demo member's package is in force: a second round on sale lets the order buy another
+  await request.post('/__test-package', { data: { on_sale: true } })
   // two large beef noodles: 46 of goods reach every red packet of the demo member's package
   const cart = { [SHOP]: { ...CART[SHOP], '1-12:辣度:微辣': { ...CART[SHOP]['1-12:辣度:微辣'], num: 2 } } }
   await openApp(page, `/waimai/pages/order/tjorder?shop_id=${SHOP}&is_ziti=1`, { cuntoken: token, WmECart: cart })

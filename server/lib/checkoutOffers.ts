@@ -86,7 +86,7 @@ export interface CheckoutOffers {
   coupon_list: Rec[]
   cards: Rec[]
   peicards: Rec[]
-  hongbaoPackage: Rec
+  hongbaoPackage?: Rec
   /** What the chosen ones do to this order. */
   hongbao: Rec | undefined
   coupon: Rec | undefined
@@ -140,7 +140,9 @@ export function checkoutOffers(member: Member, shop: Rec, goods: number, freight
   const coupon = coupon_list.find((c) => c.is_canuse && c.coupon_id === int(d.coupon_id, 0))
   const peicard = pickup ? undefined : mine.find((c) => c.cid === int(d.peicard_id, 0))
   const card = pickup || mine.length ? undefined : CARDS_FOR_SALE.find((c) => c.card_id === int(d.pcard_id, 0))
-  const packageChosen = int(d.hongbao_package_id, 0) === PACKAGE_FOR_SALE.package_id
+  // while a bought package is in force there is none on sale, with an order either
+  const packageOffered = !packageInForce(member.id)
+  const packageChosen = packageOffered && int(d.hongbao_package_id, 0) === PACKAGE_FOR_SALE.package_id
   const off = {
     hongbao: hongbao ? n(hongbao.amount) : 0,
     coupon: coupon ? n(coupon.coupon_amount) : 0,
@@ -154,7 +156,7 @@ export function checkoutOffers(member: Member, shop: Rec, goods: number, freight
     coupon_list,
     cards,
     peicards,
-    hongbaoPackage: PACKAGE_FOR_SALE,
+    hongbaoPackage: packageOffered ? PACKAGE_FOR_SALE : undefined,
     hongbao,
     coupon,
     peicard,

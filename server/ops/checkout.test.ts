@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { ReplyNow, type OpContext, type Reply } from '../core.ts'
 import { db, memberByMobile, nextId, resetDb, table, useSeeds, type Member } from '../db.ts'
-import { packageHongbaos } from '../lib/shopOffers.ts'
-import { ownCards } from '../lib/checkoutOffers.ts'
+import { packageHongbaos, packages } from '../lib/shopOffers.ts'
+import { grantPackage, ownCards } from '../lib/checkoutOffers.ts'
 import { seed as seedMembers, DEMO_MOBILE } from '../seed/members.ts'
 import { ops as orderOps, orders, timeSlots } from './waimai-order.ts'
 import { ops as payOps } from './payment.ts'
@@ -236,6 +236,18 @@ describe('red packets, coupons, delivery cards and the package at checkout', () 
     expect(card.data.amount).toBe('51.00') // 39 - 3 + 15
     const pkg = await preview({ hongbao_package_id: 1 })
     expect(pkg.data.amount).toBe('43.90') // 39 - 5 + 9.9
+  })
+
+  it('while a bought package is in force none is offered, and one asked for is neither priced nor bought', async () => {
+    grantPackage(member.id)
+    const pkg = await preview({ hongbao_package_id: 1 })
+    expect(pkg.data.hongbaoPackage).toBeUndefined()
+    expect(pkg.data.amount).toBe('39.00')
+    table('addresses').push({ addr_id: 9, uid: member.id, addr: '王府井大街1号', house: '3层', contact: '张三', mobile: '13900000000' })
+    const r = await call('client/waimai/order/create', { shop_id: 1, products: CART, addr_id: 9, pei_time: 0, hongbao_package_id: 1 })
+    expect(r.error).toBe('0')
+    expect(orders()[0]).toMatchObject({ total: '39.00' })
+    expect(packages().filter((p) => p.uid === member.id)).toHaveLength(1)
   })
 
   it('creating the order uses the red packet up and gives the card bought', async () => {

@@ -4,6 +4,7 @@ import { addMember, db, memberByMobile, resetDb, useSeeds, type Member } from '.
 import { seed as seedCampaign } from '../seed/guangpan.ts'
 import { DEMO_MOBILE, seed as seedMembers } from '../seed/members.ts'
 import { ops, setJudge } from './guangpan.ts'
+import { memberHongbaos } from '../lib/shopOffers.ts'
 
 async function call(op: string, data: Record<string, unknown>, member: Member | null): Promise<any> {
   try {
@@ -53,6 +54,8 @@ describe('the clean-plate campaign', () => {
     await judge('/uploads/a.jpg')
     expect((await call('client/guangpan/reward', {}, demo)).data.items).toEqual({ type: 1, hongbao_amount: 8 })
     expect((await call('client/guangpan/reward', {}, demo)).message).toBe('本周奖励已领取')
+    // the red packet the answer names is the member's, once
+    expect(memberHongbaos().filter((h) => h.uid === demo.id && h.from_label === '光盘行动').map((h) => h.amount)).toEqual(['8'])
     const other = addMember({ mobile: '13700000000', password: 'x' })
     expect((await call('client/guangpan/reward', {}, other)).error).toBe('1')
     expect((await call('client/guangpan/ladder', {}, null)).error).toBe('101')

@@ -5,6 +5,7 @@ import type { IncomingMessage } from 'node:http'
 import { fail, int, ok, requireMember, text, type Handler } from '../core.ts'
 import { db, type Member } from '../db.ts'
 import { movePoints } from '../lib/ledger.ts'
+import { giveHongbao } from '../lib/wallet.ts'
 import { CLEAN_PLATE_POINTS, WEEK_REWARD_YUAN, claims, judge, meals, scores } from '../seed/guangpan.ts'
 import { HONGBAO_ACTIVITY } from './member-jifen.ts'
 
@@ -118,6 +119,8 @@ const reward: Handler = (ctx) => {
   const thisWeek = meals().filter((r) => r.uid === me.id && r.day >= week)
   if (thisWeek.length === 0) return fail('本周还没有光盘记录，先去拍一张吧')
   claims().push({ uid: me.id, week })
+  // the red packet the answer names lands in 我的红包 in the same step
+  giveHongbao(me.id, { amount: String(WEEK_REWARD_YUAN), min_amount: '0', title: '光盘行动周奖励', from: 'activity', from_label: '光盘行动' })
   return ok({ items: { type: 1, hongbao_amount: WEEK_REWARD_YUAN } }, { message: '领取成功' })
 }
 
