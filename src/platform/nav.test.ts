@@ -1,7 +1,7 @@
 import { describe, it, expect, beforeEach } from 'vitest'
 import {
   navigateTo, redirectTo, navigateBack, backOrHome, switchTab, reLaunch, getCurrentPages, navState, pageMounted, resetNav,
-  parseQuery, tapTabItem, followAddress, type PageEntry,
+  parseQuery, tapTabItem, followAddress, onPageLeave, type PageEntry,
 } from './nav'
 
 const log: string[] = []
@@ -98,6 +98,22 @@ describe('page stack', () => {
     await backOrHome()
     expect(paths()).toEqual(['pages/index/index'])
     expect(navState.tabs.map((t) => t.path)).toEqual(['/pages/index/index'])
+  })
+
+  it('tells when a page stops being the top one: covered, gone back from, closed by a tab switch', async () => {
+    const left: string[] = []
+    const stop = onPageLeave((e) => left.push(e.path.split('/').pop()!))
+    try {
+      await navigateTo('/waimai/pages/shop/shop')
+      await navigateTo('/waimai/pages/cart/cart')
+      expect(left).toEqual(['guide', 'shop'])
+      await navigateBack()
+      expect(left).toEqual(['guide', 'shop', 'cart'])
+      await switchTab('/pages/index/index')
+      expect(left).toEqual(['guide', 'shop', 'cart', 'shop', 'guide'])
+    } finally {
+      stop()
+    }
   })
 
   it('hands out what the pages below expose', async () => {

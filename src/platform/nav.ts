@@ -117,13 +117,34 @@ export function pageMounted(e: PageEntry): void {
   if (tap) fire(e, 'tabItemTap', tap)
 }
 
+// What a page opened over itself (a sheet, a pop-up, a dialog) belongs to it: the shell closes
+// such things for every page in one place, when the page is covered or closed.
+const leaveListeners = new Set<(e: PageEntry) => void>()
+/** Hears every page that stops being the top one (covered by another, or closed). */
+export function onPageLeave(fn: (e: PageEntry) => void): () => void {
+  leaveListeners.add(fn)
+  return () => void leaveListeners.delete(fn)
+}
+function left(e: PageEntry) {
+  for (const fn of leaveListeners) {
+    try {
+      fn(e)
+    } catch (err) {
+      console.error(`[page ${e.path}] leave failed`, err)
+    }
+  }
+}
+
 function show(e: PageEntry | undefined) {
   if (e && e.loaded) fire(e, 'show')
 }
 function hide(e: PageEntry | undefined) {
-  if (e && e.loaded) fire(e, 'hide')
+  if (!e) return
+  left(e)
+  if (e.loaded) fire(e, 'hide')
 }
 function close(e: PageEntry) {
+  if (e.alive) left(e)
   if (e.loaded) fire(e, 'unload')
   e.alive = false
 }

@@ -35,6 +35,8 @@ export interface UiDriver {
   hideLoading(): void
   modal(o: ModalOptions): Promise<ModalResult>
   actionSheet(o: ActionSheetOptions): Promise<number | null>
+  /** Closes the open dialogs and sheets as cancelled (their page went). */
+  closeAll?(): void
 }
 
 export const DEFAULT_TOAST_MS = 1500
@@ -102,6 +104,12 @@ export function showModal(o: ModalOptions): Promise<ModalResult> {
 /** Resolves with the tapped index, or null when the sheet was cancelled. */
 export function showActionSheet(o: ActionSheetOptions): Promise<number | null> {
   return withDriver((d) => d.actionSheet(o))
+}
+
+/** The page that opened them went: open dialogs and sheets close as cancelled (toasts stay). */
+export function closeDialogs(): void {
+  if (driver) driver.closeAll?.()
+  else void vantDriverPromise?.then((d) => d.closeAll?.(), () => {})
 }
 
 /** A fake driver that records what was shown; modals and sheets answer from queues. */
