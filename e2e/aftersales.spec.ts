@@ -117,5 +117,10 @@ test.describe('after-sales', () => {
     await expect(page.getByText('投诉商家成功')).toBeVisible()
     expect(await received(page, 'client/waimai/order/complaint')).toEqual([{ order_id: '1003', content: '餐品包装破损', shop_id: '1', file: '' }])
     await expect(top(page)).toHaveAttribute('data-page', '/waimai/pages/order/orderdetails')
+    // the sheet went with the page it covered: the detail is back without it, and takes taps
+    await expect(top(page).locator('[data-test="complaint-sheet"]')).toHaveCount(0)
+    await expect(top(page).locator('[data-test="detail-mask"]')).toHaveCount(0)
+    await top(page).locator('[data-test="float-contact"]').click()
+    await expect(top(page).locator('[data-test="contact-sheet"]')).toBeVisible()
   })
 })

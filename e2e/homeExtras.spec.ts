@@ -1,9 +1,10 @@
 import { test, expect, top, openApp } from './fixtures'
+import { signInBySms } from './road'
 
 const tab = (page: import('@playwright/test').Page, name: string) => page.locator('.vm-tabbar__item').filter({ hasText: name })
 
 test.describe('home tab extras', () => {
-  test('the red-packet pop-up lists the offer, stays open when the sign-in fails, and comes back on the tab', async ({ page, request }) => {
+  test('the red-packet pop-up lists the offer, comes back on the tab, and 立即领取 signs in by phone and closes it', async ({ page, request }) => {
     await request.post('/__test-hongbao?offer=on')
     await openApp(page)
     const popup = page.locator('[data-test="hb-popup"]')
@@ -11,18 +12,28 @@ test.describe('home tab extras', () => {
     await expect(popup.locator('[data-test="hb-packet"]')).toHaveCount(2)
     await expect(popup.locator('[data-test="hb-packet"]').nth(1)).toContainText('天降红包')
     await expect(popup).toContainText('满20元可用')
-
-    // the browser has no one-tap sign-in: the shell's message shows and the pop-up stays
-    await popup.locator('[data-test="hb-take"]').click()
-    await expect(page.getByText('当前环境不支持一键登录')).toBeVisible()
-    await expect(popup).toBeVisible()
     await popup.locator('[data-test="hb-close"]').click()
     await expect(popup).toHaveCount(0)
 
     await tab(page, '我的').click()
     await expect(top(page)).toHaveAttribute('data-page', '/pages/minecenter/minecenter')
     await tab(page, '首页').click()
-    await expect(page.locator('[data-test="hb-popup"]')).toBeVisible()
+    await expect(popup).toBeVisible()
+
+    // the browser has no one-tap sign-in: the phone sign-in stands in; back without signing in, the offer is still there
+    await popup.locator('[data-test="hb-take"]').click()
+    await expect(top(page)).toHaveAttribute('data-page', '/passport/pages/register')
+    await expect(page.getByText('当前环境不支持一键登录')).toHaveCount(0)
+    await page.goBack()
+    await expect(top(page)).toHaveAttribute('data-page', '/pages/index/index')
+    await expect(popup).toBeVisible()
+
+    await popup.locator('[data-test="hb-take"]').click()
+    await signInBySms(page, request)
+    await expect(top(page)).toHaveAttribute('data-page', '/pages/index/index')
+    await expect(popup).toHaveCount(0)
+    await expect(page.locator('[data-test="hb-shade"]')).toHaveCount(0)
+    expect(await page.evaluate(() => JSON.parse(localStorage.getItem('vm:cuntoken') ?? '""'))).toMatch(/^[0-9a-f]{48}$/)
   })
 
   test('with notifications off every load of the home tab opens the settings at once, with no dialog', async ({ page }) => {

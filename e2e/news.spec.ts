@@ -1,4 +1,4 @@
-import { test, expect, top, openApp } from './fixtures'
+import { test, expect, top, openApp, memberToken } from './fixtures'
 import { signInBySms, toast } from './road'
 
 test.describe('news', () => {
@@ -43,5 +43,32 @@ test.describe('news', () => {
     await expect(toast(page)).toContainText('删除成功')
     await expect(top(page).locator('[data-test=news-comment]')).toHaveCount(1)
     await expect(top(page).locator('[data-test=news-total]')).toHaveText('1')
+  })
+})
+
+test.describe('pages the server refuses', () => {
+  // a refusal is the server's answer: the page says it and offers nothing that asking again could change
+  test('a missing article, product, broadcast and order status say why and offer nothing to tap', async ({ page }) => {
+    await openApp(page, '/news/pages/detail?news_id=99999')
+    const article = top(page)
+    await expect(article.locator('[data-test=load-failed]')).toContainText('资讯不存在')
+    await expect(article.getByRole('button', { name: '重新加载' })).toHaveCount(0)
+    await expect(article.locator('[data-test=news-bar]')).toHaveCount(0)
+
+    await openApp(page, '/waimai/pages/product/product?product_id=99999')
+    const product = top(page)
+    await expect(product.locator('[data-test=load-failed]')).toContainText('商品不存在')
+    await expect(product.getByRole('button', { name: '重新加载' })).toHaveCount(0)
+    await expect(product.getByText('起送')).toHaveCount(0)
+
+    await openApp(page, '/live/pages/yugao/yugao?live_id=99999')
+    await expect(top(page).locator('[data-test=load-failed]')).toContainText('直播不存在')
+    await expect(top(page).getByRole('button', { name: '重新加载' })).toHaveCount(0)
+
+    // the status page leaves its line empty after the toast
+    await openApp(page, '/waimai/pages/order/orderstatus?order_id=99999', { cuntoken: await memberToken(page.request) })
+    await expect(page.locator('.vm-toast')).toContainText('订单不存在')
+    await expect(top(page).locator('[data-test=status-line] li')).toHaveCount(0)
+    await expect(top(page).locator('[data-test=load-failed]')).toHaveCount(0)
   })
 })

@@ -124,4 +124,28 @@ test.describe('orders', () => {
     await page.reload()
     await expect(top(page).locator('[data-test=mine-tile-value]').first()).toHaveText('200.00')
   })
+
+  test('the share sheet opened on the detail goes with it: Back leaves the page beneath clear and tappable', async ({ page }) => {
+    await signedIn(page, '/waimai/pages/shop/shop?shop_id=1')
+    const shop = top(page)
+    await expect(shop.locator('[data-test="shop-tabs"]')).toBeVisible()
+    await page.evaluate(() => (window as unknown as { __vm: { navigateTo(u: string): Promise<void> } }).__vm.navigateTo('/waimai/pages/order/orderdetails?order_id=1003'))
+    const detail = top(page)
+    await expect(detail).toHaveAttribute('data-page', '/waimai/pages/order/orderdetails')
+    const popup = detail.locator('[data-test="hongbao-popup"]')
+    if (!(await popup.isVisible())) await detail.locator('[data-test="float-hongbao"]').click()
+    await detail.locator('[data-test="send-hongbao"]').click()
+    await expect(detail.locator('.vm-share__sheet--up')).toBeVisible()
+    // the shop page beneath places a share sheet of its own: it stays down
+    await expect(page.locator('.vm-share__sheet--up')).toHaveCount(1)
+
+    await page.goBack()
+    await expect(top(page)).toHaveAttribute('data-page', '/waimai/pages/shop/shop')
+    await expect(page.locator('.vm-share__sheet--up')).toHaveCount(0)
+    await expect(page.locator('[data-test="share-shade"]')).toHaveCount(0)
+    // a tap on the shop page lands on the shop page
+    const tab = top(page).locator('[data-test="shop-tabs"] .tabs__tab', { hasText: '商家' })
+    await tab.click()
+    await expect(tab).toHaveClass(/tabs__tab--on/)
+  })
 })

@@ -64,12 +64,13 @@ test.describe('rider tracking', () => {
     await expect(alert.locator('button')).toHaveCount(1)
   })
 
-  test('a rider map whose record does not load offers 重新加载 in place of the overlay', async ({ page }) => {
+  test('a rider map whose record is refused says why in place of the overlay, with no 重新加载 that cannot help', async ({ page }) => {
     await signedIn(page, '/waimai/pages/map/map?id=99999')
     const map = top(page)
     await expect(map.locator('[data-test=load-failed]')).toContainText('订单不存在')
     await expect(map.locator('[data-test=kiv-loading]')).toHaveCount(0)
-    await expect(map.locator('[data-test=load-failed]').getByText('重新加载')).toBeVisible()
+    await expect(map.locator('[data-test=load-failed]')).toBeVisible()
+    await expect(map.locator('[data-test=load-failed]').getByText('重新加载')).toHaveCount(0)
   })
 })
 

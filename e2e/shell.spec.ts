@@ -55,6 +55,37 @@ test.describe('app shell', () => {
     await expect(top(page)).toHaveAttribute('data-page', '/pages/order/orderlist')
   })
 
+  test('the screen follows the address: Back pops, Forward and a typed address open the page they name', async ({ page }) => {
+    await page.goto('/')
+    await page.evaluate(() => localStorage.setItem('vm:launchFlag', 'true'))
+    await page.reload()
+    await expect(top(page)).toHaveAttribute('data-page', '/pages/index/index')
+    await page.evaluate(() => (window as any).__vm.navigateTo('/ucenter/pages/kefu_center/kefu_detail'))
+    await expect(top(page)).toHaveAttribute('data-page', '/ucenter/pages/kefu_center/kefu_detail')
+
+    // an address typed in over it opens that page (the page under it stays for Back)
+    await page.evaluate(() => (location.hash = '#/waimai/pages/cart/cart'))
+    await expect(top(page)).toHaveAttribute('data-page', '/waimai/pages/cart/cart')
+    await page.goBack()
+    await expect(top(page)).toHaveAttribute('data-page', '/ucenter/pages/kefu_center/kefu_detail')
+    expect(await page.evaluate(() => location.hash)).toBe('#/ucenter/pages/kefu_center/kefu_detail')
+    // Forward brings the page back instead of popping another
+    await page.goForward()
+    await expect(top(page)).toHaveAttribute('data-page', '/waimai/pages/cart/cart')
+    expect(await page.evaluate(() => location.hash)).toBe('#/waimai/pages/cart/cart')
+
+    // the live preview with another live_id in the address shows that broadcast
+    await page.evaluate(() => (location.hash = '#/live/pages/yugao/yugao?live_id=2'))
+    await expect(top(page)).toHaveAttribute('data-page', '/live/pages/yugao/yugao')
+    const asked: string[] = []
+    page.on('request', (r) => {
+      if (r.url().includes('client/live/index/detail')) asked.push(decodeURIComponent(r.postData() ?? ''))
+    })
+    await page.evaluate(() => (location.hash = '#/live/pages/yugao/yugao?live_id=1'))
+    await expect.poll(() => asked.some((d) => /"live_id":"?1"?[,}]/.test(d))).toBe(true)
+    expect(await page.evaluate(() => location.hash)).toBe('#/live/pages/yugao/yugao?live_id=1')
+  })
+
   test('a page opened by a link, alone on the stack, still has a way back: it leads to 首页', async ({ page }) => {
     for (const [hash, back] of [
       ['/waimai/pages/cart/cart', '.vm-page__bar .van-nav-bar__left'],

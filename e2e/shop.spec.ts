@@ -1,4 +1,4 @@
-import { test, expect, top, openApp } from './fixtures'
+import { test, expect, top, openApp, memberToken } from './fixtures'
 import type { Page } from '@playwright/test'
 
 const SHOP = '/waimai/pages/shop/shop?shop_id=1'
@@ -19,6 +19,34 @@ const row = (page: Page, title: string) => top(page).locator('[data-test=goods]'
 const bar = (page: Page) => top(page).locator('[data-test=foot-cart]')
 
 test.describe('shop page', () => {
+  test('a shop opened cold from the home list stands its loading layer from the first frame until the shop is drawn', async ({ page }) => {
+    // the home list opens a shop for a signed-in member
+    await openApp(page, '/pages/index/index', { cuntoken: await memberToken(page.request) })
+    const name = top(page).locator('[data-test="home-list"] [data-test="shop-row"] .shop-row__name').first()
+    await expect(name).toBeVisible()
+    // each frame painted after the tap, until the shop's tabs show: is the loading layer up?
+    await page.evaluate(() => {
+      const w = window as unknown as { __frames: Array<[string | null, boolean, boolean]> }
+      w.__frames = []
+      const rec = () => {
+        const t = document.querySelector('section.vm-page[aria-hidden="false"]')
+        const layer = t?.querySelector('[data-test="kiv-loading"]')
+        const drawn = !!t?.querySelector('[data-test="shop-tabs"]')
+        w.__frames.push([t?.getAttribute('data-page') ?? null, !!layer && layer.getBoundingClientRect().height > 0, drawn])
+        if (!drawn && w.__frames.length < 600) requestAnimationFrame(rec)
+      }
+      document.addEventListener('click', () => requestAnimationFrame(rec), { once: true, capture: true })
+    })
+    await name.click()
+    await expect(top(page).locator('[data-test="shop-tabs"]')).toBeVisible()
+    await expect(top(page).locator('[data-test="kiv-loading"]')).toHaveCount(0)
+    const frames = await page.evaluate(() => (window as unknown as { __frames: Array<[string | null, boolean, boolean]> }).__frames)
+    const before = frames.filter((f) => !f[2])
+    expect(before.length).toBeGreaterThan(0)
+    expect(before.filter((f) => f[0] === '/waimai/pages/shop/shop' && !f[1]), 'frames of the shop page without its loading layer').toEqual([])
+    expect(before[0]).toEqual(['/waimai/pages/shop/shop', true, false])
+  })
+
   test('a product with a specification and one without survive a reload and lead to the submit page', async ({ page }) => {
     await openApp(page, SHOP)
     await expect(row(page, '红烧牛肉面')).toBeVisible()

@@ -6,7 +6,9 @@ import 'vant/es/icon/index.css'
 import './styles/base.css'
 import App from './App.vue'
 import { eventHub } from './platform/hub'
-import { navigateBack, navigateTo, startShell } from './platform/nav'
+import { navigateBack, navigateTo, onPageLeave, startShell } from './platform/nav'
+import { closeDialogs } from './platform/ui'
+import { useStore } from './store'
 import { $loading } from './platform/loading'
 import { format_time } from './app/format_time'
 import { installAppEvents } from './app/startup'
@@ -20,6 +22,13 @@ app.config.globalProperties.$eventHub = eventHub
 app.config.globalProperties.format_time = format_time
 app.config.globalProperties.$goback = (n = 1) => navigateBack(n)
 app.mount('#app')
+// a sheet, pop-up or dialog belongs to the page it was opened on: it goes when the page is covered
+// or closed, and never shows over the page beneath
+onPageLeave(() => {
+  closeDialogs()
+  const store = useStore()
+  if (store.shareflag || store.shaflag) store.closeShare()
+})
 installAppEvents()
 startShell()
 // a handle for end-to-end tests and debugging: page navigation only

@@ -12,6 +12,8 @@ export interface PageDef {
   tab?: number
   barColor?: string
   barTextColor?: 'white' | 'black'
+  /** The page stands its loading layer (kivLoading) from its first frame: the shell shows it while the page's code loads. */
+  loadingLayer?: boolean
 }
 
 export const APP_NAME = 'Velmora'
@@ -118,7 +120,7 @@ export const PAGES: readonly PageDef[] = [
   { path: '/waimai/pages/shop/activity', title: '周末特惠' },
   { path: '/waimai/pages/cart/cart', title: '购物车' },
   { path: '/waimai/pages/search/home', title: '搜索' },
-  { path: '/waimai/pages/shop/shop', title: '商家详情', customHeader: true },
+  { path: '/waimai/pages/shop/shop', title: '商家详情', customHeader: true, loadingLayer: true },
   { path: '/waimai/pages/shop/shopdetail', title: '商品详情', customHeader: true },
   { path: '/waimai/pages/shop/coupon', title: '商家优惠券' },
   { path: '/waimai/pages/product/product', title: '商品详情', customHeader: true },

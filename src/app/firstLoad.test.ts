@@ -2,14 +2,18 @@ import { describe, expect, it, vi } from 'vitest'
 import { createFirstLoad, LOST_TEXT, REFUSED_TEXT, type FirstLoad } from './firstLoad'
 
 describe('the retry state of a first load', () => {
+  // what each outcome of the first ask leaves: a lost connection offers the retry, a refusal
+  // shows the server's message with nothing to tap, a success shows the page
   it.each([
-    ['a failed connection', (f: FirstLoad) => f.lost(), LOST_TEXT],
-    ['a refusal with a message', (f: FirstLoad) => f.refused(' 订单不存在 '), '订单不存在'],
-    ['a refusal without one (an HTML error page)', (f: FirstLoad) => f.refused(undefined), REFUSED_TEXT],
-  ])('%s before anything loaded shows it', (_, fail, text) => {
+    ['a lost connection', (f: FirstLoad) => f.lost(), { failed: true, text: LOST_TEXT, refused: false }],
+    ['a refusal with a message', (f: FirstLoad) => f.refused(' 订单不存在 '), { failed: true, text: '订单不存在', refused: true }],
+    ['a reply without a message (an HTML error page)', (f: FirstLoad) => f.refused(undefined), { failed: true, text: REFUSED_TEXT, refused: false }],
+    ['a success', (f: FirstLoad) => f.ok(), { failed: false, text: '', refused: false }],
+    ['a refusal, then a success', (f: FirstLoad) => (f.refused('直播不存在'), f.ok()), { failed: false, text: '直播不存在', refused: false }],
+  ])('%s before anything loaded', (_, outcome, state) => {
     const f = createFirstLoad(() => {})
-    fail(f)
-    expect(f.state).toEqual({ failed: true, text })
+    outcome(f)
+    expect(f.state).toEqual(state)
   })
 
   it('重新加载 hides it while it asks again; a load that comes through ends it for good', () => {

@@ -1,20 +1,22 @@
-// The retry state of a page whose first load failed: instead of a blank page the member sees a
-// short message and "重新加载", which asks again. Once something has loaded, a later failed
-// reload (the pages that ask on every show) leaves what is on screen and shows nothing new.
+// The state of a page whose first load failed. A lost connection may come back: the page shows a
+// short message and "重新加载", which asks again. A refusal is the server's answer, which asking
+// again would not change: the page shows its message and nothing to tap. Once something has
+// loaded, a later failed reload (the pages that ask on every show) leaves what is on screen.
 import { reactive } from 'vue'
 import { rec, str, type Rec } from '@/api/read'
 import { showToast } from '@/platform/ui'
 
-/** The connection failed (the service client has toasted "网络请求错误"). */
-export const LOST_TEXT = '网络请求错误，请稍后重试'
-/** A refused reply without a message of its own (an HTML error page, for one). */
-export const REFUSED_TEXT = '加载失败，请稍后重试'
+import { LOST_TEXT, REFUSED_TEXT } from './loadTexts'
+
+export { LOST_TEXT, REFUSED_TEXT }
 
 export interface FirstLoadState {
-  /** Nothing has loaded and the last ask failed: the page shows its retry state. */
+  /** Nothing has loaded and the last ask failed: the page shows its failed state. */
   failed: boolean
-  /** What the retry state says. */
+  /** What the failed state says. */
   text: string
+  /** The server refused: asking again would not help, so nothing offers it. */
+  refused: boolean
 }
 
 export interface FirstLoad {
@@ -25,7 +27,7 @@ export interface FirstLoad {
   ok(): void
   /** No reply came (the operation's `onFail`). */
   lost(): void
-  /** A refused reply: shows its message (what the page toasted), or a plain one without. */
+  /** A refused reply: shows its message (what the page toasted), and no retry; without a message, a plain one with the retry. */
   refused(message?: unknown): void
   /** "重新加载": the retry state goes while the page asks again. */
   retry(): void
@@ -34,13 +36,14 @@ export interface FirstLoad {
 }
 
 export function createFirstLoad(ask: () => void): FirstLoad {
-  const state = reactive<FirstLoadState>({ failed: false, text: '' })
+  const state = reactive<FirstLoadState>({ failed: false, text: '', refused: false })
   let loaded = false
 
-  function fail(text: string) {
+  function fail(text: string, refused: boolean) {
     if (loaded) return
     state.failed = true
     state.text = text
+    state.refused = refused
   }
 
   return {
@@ -51,11 +54,17 @@ export function createFirstLoad(ask: () => void): FirstLoad {
     ok() {
       loaded = true
       state.failed = false
+      state.refused = false
     },
-    lost: () => fail(LOST_TEXT),
-    refused: (message) => fail(str(message).trim() || REFUSED_TEXT),
+    lost: () => fail(LOST_TEXT, false),
+    // without a message of its own the reply was no answer (an HTML error page): asking again may help
+    refused: (message) => {
+      const text = str(message).trim()
+      fail(text || REFUSED_TEXT, !!text)
+    },
     retry() {
       state.failed = false
+      state.refused = false
       ask()
     },
     forget() {
@@ -67,8 +76,8 @@ export function createFirstLoad(ask: () => void): FirstLoad {
 type Operation = (data: Record<string, unknown>, cb: (reply: any) => void, onFail?: () => void) => void
 
 /**
- * Sends a page's own load: a refusal toasts its message and, while nothing has loaded, shows the
- * retry state, as a lost connection does; a success hands over the reply's `data`.
+ * Sends a page's own load: a refusal toasts its message and, while nothing has loaded, shows it
+ * on the page; a lost connection shows the retry state; a success hands over the reply's `data`.
  */
 export function askFirst(first: FirstLoad, op: Operation, data: Record<string, unknown>, onData: (data: Rec) => void): void {
   op(data, (res) => {
@@ -83,7 +92,7 @@ export function askFirst(first: FirstLoad, op: Operation, data: Record<string, u
 
 /**
  * A page fetch for `createPagedList` whose page 1 is the page's first load: a refusal toasts its
- * message, and page 1's refusal or lost connection shows the retry state; `pick` reads the rows
+ * message, and page 1's refusal or lost connection shows the failed state; `pick` reads the rows
  * of a successful reply (null counts as a failure).
  */
 export function firstLoadPage<T>(

@@ -21,11 +21,7 @@ type Store = ReturnType<typeof useStore>
 
 /** Empties the share fields (downloadimg too), after the current update of the views. */
 export function closeShare(store: Store = useStore()): Promise<void> {
-  return nextTick(() => {
-    store.login([
-      { shareflag: false, shaflag: false, homeflag: false, sharetit: '', sharedesc: '', sharelink: '', shareimg: '', life_id: '' },
-    ])
-  })
+  return nextTick(() => store.closeShare())
 }
 
 function content(store: Store, provider: 'qq' | 'weixin') {

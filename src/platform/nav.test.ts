@@ -1,7 +1,7 @@
 import { describe, it, expect, beforeEach } from 'vitest'
 import {
   navigateTo, redirectTo, navigateBack, backOrHome, switchTab, reLaunch, getCurrentPages, navState, pageMounted, resetNav,
-  parseQuery, tapTabItem, type PageEntry,
+  parseQuery, tapTabItem, followAddress, onPageLeave, type PageEntry,
 } from './nav'
 
 const log: string[] = []
@@ -100,6 +100,22 @@ describe('page stack', () => {
     expect(navState.tabs.map((t) => t.path)).toEqual(['/pages/index/index'])
   })
 
+  it('tells when a page stops being the top one: covered, gone back from, closed by a tab switch', async () => {
+    const left: string[] = []
+    const stop = onPageLeave((e) => left.push(e.path.split('/').pop()!))
+    try {
+      await navigateTo('/waimai/pages/shop/shop')
+      await navigateTo('/waimai/pages/cart/cart')
+      expect(left).toEqual(['guide', 'shop'])
+      await navigateBack()
+      expect(left).toEqual(['guide', 'shop', 'cart'])
+      await switchTab('/pages/index/index')
+      expect(left).toEqual(['guide', 'shop', 'cart', 'shop', 'guide'])
+    } finally {
+      stop()
+    }
+  })
+
   it('hands out what the pages below expose', async () => {
     await navigateTo('/waimai/pages/shop/shop?shop_id=1')
     let called = 0
@@ -142,6 +158,61 @@ describe('tab-item taps', () => {
     await tapTabItem(2)
     expect(taps).toEqual(['chat:2', 'chat:2', 'chat:2'])
     expect(log).toEqual(['chat:hide', 'chat:show'])
+  })
+})
+
+describe('the browser moving through history', () => {
+  // the history state the app wrote for each page it opened, as the browser hands it back
+  const states: unknown[] = []
+  beforeEach(async () => {
+    states.length = 0
+    states.push(history.state)
+    for (const p of ['/waimai/pages/shop/shop?shop_id=1', '/waimai/pages/cart/cart']) {
+      await navigateTo(p)
+      track(top())
+      states.push(history.state)
+    }
+    log.length = 0
+  })
+
+  it('Back to an earlier entry pops the pages above it; Forward opens the page again', () => {
+    followAddress('#/waimai/pages/shop/shop?shop_id=1', states[1])
+    expect(paths()).toEqual(['pages/guide/guide', 'waimai/pages/shop/shop'])
+    expect(log).toEqual(['cart:unload', 'shop:show'])
+    followAddress('#/pages/guide/guide', states[0])
+    expect(paths()).toEqual(['pages/guide/guide'])
+    log.length = 0
+    followAddress('#/waimai/pages/shop/shop?shop_id=1', states[1])
+    track(top())
+    expect(paths()).toEqual(['pages/guide/guide', 'waimai/pages/shop/shop'])
+    expect(log).toEqual(['guide:hide', 'shop:load{"shop_id":"1"}', 'shop:show'])
+    // Back after that Forward pops it again
+    followAddress('#/pages/guide/guide', states[0])
+    expect(paths()).toEqual(['pages/guide/guide'])
+  })
+
+  it.each([
+    ['another page', '#/waimai/pages/shop/shop?shop_id=7', ['pages/guide/guide', 'waimai/pages/shop/shop', 'waimai/pages/cart/cart', 'waimai/pages/shop/shop'], { shop_id: '7' }],
+    ['the same page with another query', '#/live/pages/yugao/yugao?live_id=9', ['pages/guide/guide', 'waimai/pages/shop/shop', 'waimai/pages/cart/cart', 'live/pages/yugao/yugao'], { live_id: '9' }],
+    ['a tab page', '#/pages/index/index', ['pages/index/index'], {}],
+  ])('an address typed in naming %s opens that page', (_n, hash, want, query) => {
+    followAddress(hash, null)
+    expect(paths()).toEqual(want)
+    expect(top().query).toEqual(query)
+    expect(location.hash).toBe(hash)
+    // the new entry is a place of its own: Back from it returns to the page under it
+    track(top())
+    if (want.length > 1) {
+      followAddress('#/waimai/pages/cart/cart', states[2])
+      expect(paths()).toEqual(['pages/guide/guide', 'waimai/pages/shop/shop', 'waimai/pages/cart/cart'])
+    }
+  })
+
+  it('a typed address of no page leaves the page shown and puts its address back', () => {
+    followAddress('#/no/such/page', null)
+    expect(paths()).toEqual(['pages/guide/guide', 'waimai/pages/shop/shop', 'waimai/pages/cart/cart'])
+    expect(location.hash).toBe('#/waimai/pages/cart/cart')
+    expect(log).toEqual([])
   })
 })
 

@@ -117,26 +117,52 @@ export function pageMounted(e: PageEntry): void {
   if (tap) fire(e, 'tabItemTap', tap)
 }
 
+// What a page opened over itself (a sheet, a pop-up, a dialog) belongs to it: the shell closes
+// such things for every page in one place, when the page is covered or closed.
+const leaveListeners = new Set<(e: PageEntry) => void>()
+/** Hears every page that stops being the top one (covered by another, or closed). */
+export function onPageLeave(fn: (e: PageEntry) => void): () => void {
+  leaveListeners.add(fn)
+  return () => void leaveListeners.delete(fn)
+}
+function left(e: PageEntry) {
+  for (const fn of leaveListeners) {
+    try {
+      fn(e)
+    } catch (err) {
+      console.error(`[page ${e.path}] leave failed`, err)
+    }
+  }
+}
+
 function show(e: PageEntry | undefined) {
   if (e && e.loaded) fire(e, 'show')
 }
 function hide(e: PageEntry | undefined) {
-  if (e && e.loaded) fire(e, 'hide')
+  if (!e) return
+  left(e)
+  if (e.loaded) fire(e, 'hide')
 }
 function close(e: PageEntry) {
+  if (e.alive) left(e)
   if (e.loaded) fire(e, 'unload')
   e.alive = false
 }
 
 // --- address bar -------------------------------------------------------------------------
-// The hash shows the top page so a reload reopens it; the browser's back goes back one page.
+// The hash shows the top page so a reload reopens it. Each history entry the app writes carries
+// its place (`vmAt`), so a `popstate` tells Back (an earlier place) from Forward or an address the
+// member typed (a later place, or none): Back pops, anything else opens the page of the address.
 let ignorePops = 0
+/** The place of the history entry showing the top page. */
+let at = 0
 const hasWindow = typeof window !== 'undefined' && typeof history !== 'undefined'
 function hashPush(url: string) {
-  if (hasWindow) history.pushState({ vm: true }, '', '#' + url)
+  at++
+  if (hasWindow) history.pushState({ vm: true, vmAt: at }, '', '#' + url)
 }
 function hashReplace(url: string) {
-  if (hasWindow) history.replaceState({ vm: true }, '', '#' + url)
+  if (hasWindow) history.replaceState({ vm: true, vmAt: at }, '', '#' + url)
 }
 function syncTitle() {
   if (typeof document !== 'undefined' && topPage.value) document.title = topPage.value.title || topPage.value.def.title || ''
@@ -188,6 +214,7 @@ export function navigateBack(delta = 1): Promise<void> {
   const closing = state.stack.slice(-n)
   state.stack = state.stack.slice(0, -n)
   for (const e of closing.reverse()) close(e)
+  at = Math.max(0, at - n)
   if (hasWindow) {
     ignorePops++
     history.go(-n)
@@ -284,6 +311,71 @@ export function stopPullDownRefresh(): void {
   if (e) e.refreshing = false
 }
 
+/** An address as the page was opened with it: the browser shows letters outside ASCII encoded. */
+function asWritten(url: string): string {
+  try {
+    return decodeURI(url)
+  } catch {
+    return url
+  }
+}
+
+function placeOf(state: unknown): number | undefined {
+  const v = state && typeof state === 'object' ? (state as { vmAt?: unknown }).vmAt : undefined
+  return typeof v === 'number' && Number.isFinite(v) ? v : undefined
+}
+
+/** Opens the page of an address the browser moved to, over the pages open (a tab page as a tab). */
+function openAddress(u: ReturnType<typeof splitUrl>, def: PageDef) {
+  if (def.tab !== undefined) return openRoot(u, def, true)
+  hide(topPage.value)
+  state.stack = [...state.stack, makeEntry(u, def)]
+  hashReplace(u.url)
+  syncTitle()
+}
+
+/**
+ * The browser moved to another history entry (`historyState` is that entry's state, `hash` the
+ * address's hash): Back to an earlier place pops the pages above it; Forward, or an address typed
+ * in, opens the page the address names. What is shown then agrees with the address.
+ */
+export function followAddress(hash: string, historyState: unknown): void {
+  const h = asWritten(hash.startsWith('#') ? hash.slice(1) : hash)
+  const place = placeOf(historyState)
+  const top = topPage.value
+  if (place !== undefined && place < at) {
+    const n = Math.min(at - place, state.stack.length - 1)
+    if (n > 0) {
+      const closing = state.stack.slice(-n)
+      state.stack = state.stack.slice(0, -n)
+      for (const e of closing.reverse()) close(e)
+      show(topPage.value)
+    }
+    at = place
+    syncTitle()
+    // back past the pages this launch opened (after a reload): the page of the address
+    const now = topPage.value
+    if (now && h && h !== asWritten(now.url)) {
+      const def = findPage(splitUrl(h).path)
+      if (def) openRoot(splitUrl(h), def, def.tab !== undefined)
+      else hashReplace(now.url)
+    }
+    return
+  }
+  if (top && h === asWritten(top.url)) {
+    at = place ?? at
+    return
+  }
+  const def = h ? findPage(splitUrl(h).path) : undefined
+  if (!def) {
+    // an address of no page: the address goes back to the page shown
+    if (top) hashReplace(top.url)
+    return
+  }
+  at = place ?? at + 1
+  openAddress(splitUrl(h), def)
+}
+
 /** Opens the first page: the page in the address bar when it is a known one, else the entry page. */
 export function startShell(): void {
   let url = ENTRY_PAGE
@@ -291,28 +383,16 @@ export function startShell(): void {
     const h = decodeURI(location.hash.slice(1))
     if (findPage(h)) url = h
   }
+  if (hasWindow) at = placeOf(history.state) ?? 0
   const { u, def } = resolve(url, 'launch')
   openRoot(u, def, def.tab !== undefined)
   if (hasWindow) {
-    window.addEventListener('popstate', () => {
+    window.addEventListener('popstate', (ev) => {
       if (ignorePops > 0) {
         ignorePops--
         return
       }
-      if (state.stack.length > 1) {
-        // the browser already moved back: pop without moving history again
-        const e = state.stack[state.stack.length - 1]
-        state.stack = state.stack.slice(0, -1)
-        close(e)
-        show(topPage.value)
-        syncTitle()
-      } else {
-        // back past the pages this launch opened (after a reload): show the page of the address
-        const h = decodeURI(location.hash.slice(1))
-        const def = h ? findPage(h) : undefined
-        if (def && topPage.value && h !== topPage.value.url) openRoot(splitUrl(h), def, def.tab !== undefined)
-        else if (topPage.value) hashReplace(topPage.value.url)
-      }
+      followAddress(location.hash, ev.state)
     })
   }
 }
@@ -322,4 +402,5 @@ export function resetNav(): void {
   for (const e of [...state.stack, ...state.tabs]) e.alive = false
   state.stack = []
   state.tabs = []
+  at = 0
 }

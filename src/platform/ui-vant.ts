@@ -1,4 +1,4 @@
-import { showToast, closeToast, showDialog, showConfirmDialog, ActionSheet } from 'vant'
+import { showToast, closeToast, showDialog, showConfirmDialog, closeDialog, ActionSheet } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import 'vant/es/action-sheet/style'
@@ -9,7 +9,12 @@ import type { UiDriver } from './uiDriver'
 
 /** Everything but the loading toast, which the shell draws (see loadingToast.ts). */
 export function createVantDriver(): Omit<UiDriver, 'loading' | 'hideLoading'> {
+  // what is open now, each closed as cancelled when its page goes
+  const open = new Set<() => void>()
   return {
+    closeAll() {
+      for (const cancel of [...open]) cancel()
+    },
     toast(o) {
       const type = o.icon === 'success' ? 'success' : o.icon === 'error' ? 'fail' : o.icon === 'loading' ? 'loading' : 'text'
       showToast({ message: o.title, type, duration: o.duration, forbidClick: false, className: 'vm-toast' })
@@ -27,12 +32,19 @@ export function createVantDriver(): Omit<UiDriver, 'loading' | 'hideLoading'> {
         cancelButtonColor: o.cancelColor,
         className: 'vm-modal',
       }
+      let dropped!: () => void
+      const gone = new Promise<void>((resolve) => (dropped = resolve))
+      const drop = () => {
+        closeDialog()
+        dropped()
+      }
+      open.add(drop)
+      const asked = (o.showCancel === false ? showDialog(opts) : showConfirmDialog(opts)).then(() => true, () => false)
       try {
-        if (o.showCancel === false) await showDialog(opts)
-        else await showConfirmDialog(opts)
-        return { confirm: true, cancel: false }
-      } catch {
-        return { confirm: false, cancel: true }
+        const yes = await Promise.race([asked, gone.then(() => false)])
+        return { confirm: yes, cancel: !yes }
+      } finally {
+        open.delete(drop)
       }
     },
     actionSheet(o) {
@@ -44,6 +56,7 @@ export function createVantDriver(): Omit<UiDriver, 'loading' | 'hideLoading'> {
         const finish = (v: number | null) => {
           if (done) return
           done = true
+          open.delete(drop)
           show.value = false
           resolve(v)
           setTimeout(() => {
@@ -51,6 +64,8 @@ export function createVantDriver(): Omit<UiDriver, 'loading' | 'hideLoading'> {
             el.remove()
           }, 300)
         }
+        const drop = () => finish(null)
+        open.add(drop)
         const app = createApp({
           render: () =>
             h(ActionSheet, {

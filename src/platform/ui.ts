@@ -74,6 +74,12 @@ export function showActionSheet(o: ActionSheetOptions): Promise<number | null> {
   return withDriver((d) => d.actionSheet(o))
 }
 
+/** The page that opened them went: open dialogs and sheets close as cancelled (toasts stay). */
+export function closeDialogs(): void {
+  if (driver) driver.closeAll?.()
+  else void vantDriverPromise?.then((d) => d.closeAll?.(), () => {})
+}
+
 /** A fake driver that records what was shown; modals and sheets answer from queues. */
 export function createFakeUi() {
   const toasts: string[] = []

@@ -32,4 +32,6 @@ export interface UiDriver {
   hideLoading(): void
   modal(o: ModalOptions): Promise<ModalResult>
   actionSheet(o: ActionSheetOptions): Promise<number | null>
+  /** Closes the open dialogs and sheets as cancelled (their page went). */
+  closeAll?(): void
 }

@@ -45,6 +45,12 @@ export const useStore = defineStore('main', {
     switch_loading(flag: boolean) {
       this.loading = !!flag
     },
+    /** Closes the share sheet: the share fields emptied, as its own close does. */
+    closeShare() {
+      this.login([
+        { shareflag: false, shaflag: false, homeflag: false, sharetit: '', sharedesc: '', sharelink: '', shareimg: '', life_id: '' },
+      ])
+    },
     /** The share setter: copies the share fields of the list's one element; a missing field becomes empty. */
     login(list: ShareFields[]) {
       const el = (Array.isArray(list) ? list[0] : undefined) ?? {}

@@ -61,7 +61,7 @@ describe('the city list', () => {
     expect(page.state.groups).toEqual([])
     expect(page.state.current).toBe('北京')
     expect(t.ui.toasts).toEqual(toasts)
-    expect(page.loadFailed).toEqual({ failed: true, text })
+    expect(page.loadFailed).toEqual({ failed: true, text, refused: text !== LOST_TEXT })
 
     t.svc.on('magic/getCityList', { error: '0', message: '', data: [B, S] })
     page.retry()

@@ -81,7 +81,7 @@ describe('opening the chat', () => {
     conversation()
     t.svc.on(ITEMS, () => Promise.reject(new NetworkError('down')))
     const c = await open()
-    expect(c.loadFailed).toEqual({ failed: true, text: LOST_TEXT })
+    expect(c.loadFailed).toEqual({ failed: true, text: LOST_TEXT, refused: false })
     conversation([[1, 'shop']])
     c.retry()
     await flush()

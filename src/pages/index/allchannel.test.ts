@@ -77,7 +77,7 @@ describe('channel page: loading', () => {
     const { c, micropage } = channel()
     void c.load({ id: '8' })
     micropage.drop(0)
-    expect(c.first.state).toEqual({ failed: true, text: LOST_TEXT })
+    expect(c.first.state).toEqual({ failed: true, text: LOST_TEXT, refused: false })
     c.first.retry()
     expect(c.first.state.failed).toBe(false)
     expect(micropage.calls).toHaveLength(2)

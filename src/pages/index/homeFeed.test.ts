@@ -112,6 +112,24 @@ describe('home feed: shop list paging', () => {
     expect(ui.toasts).toContain('服务繁忙')
     expect(f.state.blocks).toBeNull()
   })
+
+  // the tab's failed state says the server's message after a refusal (nothing to retry), and
+  // offers the retry only when no answer came
+  it.each([
+    ['a refusal', (t: ReturnType<typeof feed>['tcinfo']) => t.answer(0, { error: '1', message: ' 服务繁忙 ' }), '服务繁忙'],
+    ['a lost connection', (t: ReturnType<typeof feed>['tcinfo']) => t.drop(0), ''],
+    ['a reply that is no answer', (t: ReturnType<typeof feed>['tcinfo']) => t.answer(0, '<html>' as unknown as ServiceReply), ''],
+  ])('after %s the blocks are missing and the refusal reads %j', async (_, fail, refusal) => {
+    const { f, tcinfo } = feed()
+    const done = f.load({})
+    fail(tcinfo)
+    expect(await done).toBe(false)
+    expect(f.state.refusal).toBe(refusal)
+    const again = f.loadBlocks()
+    tcinfo.answer(1, blockReply())
+    expect(await again).toBe(true)
+    expect(f.state.refusal).toBe('')
+  })
 })
 
 describe('home feed: cart counts', () => {

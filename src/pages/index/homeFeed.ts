@@ -57,6 +57,8 @@ export function createHomeFeed(overrides: Partial<HomeFeedDeps> = {}) {
     /** Units in all stored takeout carts. */
     cart_num: 0,
     location: copyLocation(),
+    /** What the server said when it refused the blocks ('' after a lost connection, a load, or a reply that was no answer). */
+    refusal: '',
   })
 
   const count = (rows: ShopListItem[]) => {
@@ -79,9 +81,11 @@ export function createHomeFeed(overrides: Partial<HomeFeedDeps> = {}) {
         if (!replyOk(r)) {
           // the home tab is the root of its stack: it stays, without blocks
           showToast({ title: String(r?.message ?? ''), icon: 'none', duration: 1500 })
+          state.refusal = typeof r?.message === 'string' ? r.message.trim() : ''
           resolve(false)
           return
         }
+        state.refusal = ''
         const data = r.data ?? {}
         if (data.micropage_id !== undefined && data.micropage_id !== null) state.micropage_id = data.micropage_id
         const blocks = takeBlocks(data, 'home')
@@ -90,7 +94,10 @@ export function createHomeFeed(overrides: Partial<HomeFeedDeps> = {}) {
         state.blocks = blocks
         state.required = true
         resolve(true)
-      }, () => resolve(false))
+      }, () => {
+        state.refusal = ''
+        resolve(false)
+      })
     })
   }
 

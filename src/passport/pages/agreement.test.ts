@@ -73,7 +73,7 @@ describe('the agreement page', () => {
     page.load()
     await flush()
     expect(page.html.value).toBe('')
-    expect(page.loadFailed).toEqual({ failed: true, text })
+    expect(page.loadFailed).toEqual({ failed: true, text, refused: text !== LOST_TEXT })
 
     t.svc.on('client/app/agreement', { error: '0', message: '', data: { detail: { content: '<p>第一条</p>' } } })
     page.retry()

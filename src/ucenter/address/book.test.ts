@@ -127,7 +127,7 @@ describe('a book whose first load fails', () => {
     await settle()
     expect(h.toasts).toEqual(toasts)
     expect(book.state.loaded).toBe(false)
-    expect(book.loadFailed).toEqual({ failed: true, text })
+    expect(book.loadFailed).toEqual({ failed: true, text, refused: text !== LOST_TEXT })
 
     h.svc.on(op, ok({ items: rows }))
     book.retry()

@@ -81,7 +81,7 @@ describe('paging', () => {
     await f.load()
     expect(t.ui.toasts).toEqual(toasts)
     expect([f.list.items, f.list.loaded]).toEqual([[], false])
-    expect(f.loadFailed).toEqual({ failed: true, text })
+    expect(f.loadFailed).toEqual({ failed: true, text, refused: text !== LOST_TEXT })
     serve([[1, 2]])
     f.retry()
     expect(f.loadFailed.failed).toBe(false)
@@ -157,7 +157,7 @@ describe('row menu and removal', () => {
     f.answerRemove(true)
     await flush()
     expect(f.list.items).toEqual([])
-    expect(f.loadFailed).toEqual({ failed: true, text: LOST_TEXT })
+    expect(f.loadFailed).toEqual({ failed: true, text: LOST_TEXT, refused: false })
   })
 
   it('"否" sends nothing; a refused removal toasts and keeps the list', async () => {

@@ -147,7 +147,7 @@ describe('the my-cards page', () => {
     const { p, ops } = myCards()
     p.show()
     ops.ucenterMyCard.answer(errorReply('请先登录'))
-    expect(p.loadFailed).toEqual({ failed: true, text: '请先登录' })
+    expect(p.loadFailed).toEqual({ failed: true, text: '请先登录', refused: true })
     expect(fake.ui.toasts).toEqual(['请先登录'])
   })
 })

@@ -164,7 +164,7 @@ describe('the package page', () => {
     const { p, ops } = setup()
     p.load()
     fail(ops.ucenterHongBaoPackage)
-    expect(p.loadFailed).toEqual({ failed: true, text })
+    expect(p.loadFailed).toEqual({ failed: true, text, refused: text !== '网络请求错误，请稍后重试' })
     expect(fake.ui.toasts).toEqual(toasts)
     p.retry()
     expect(p.loadFailed.failed).toBe(false)

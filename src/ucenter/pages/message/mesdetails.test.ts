@@ -41,7 +41,7 @@ describe('the notice detail', () => {
     const d = createNoticeDetail()
     d.load({ message_id: '9' })
     await run()
-    expect([h.ui.toasts, d.loadFailed, d.state.notice, h.svc.of(READ)]).toEqual([toasts, { failed: true, text }, null, []])
+    expect([h.ui.toasts, d.loadFailed, d.state.notice, h.svc.of(READ)]).toEqual([toasts, { failed: true, text, refused: text !== '网络请求错误，请稍后重试' }, null, []])
     h.svc.on(DETAIL, ok({ message_id: 9, title: 't', is_read: 1 }))
     d.retry()
     await run()

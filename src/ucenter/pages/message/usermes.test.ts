@@ -61,7 +61,7 @@ describe('the notice list', () => {
     h.svc.on(LIST, answer)
     const p = createNoticeList()
     await p.show()
-    expect(p.loadFailed).toEqual({ failed: true, text })
+    expect(p.loadFailed).toEqual({ failed: true, text, refused: text !== '网络请求错误，请稍后重试' })
     serve([many(1)])
     p.retry()
     await run()

@@ -53,14 +53,22 @@ describe('the invite page', () => {
     w.unmount()
   })
 
-  it.each([
-    ['a refusal', () => h.svc.on(INVITE, err('活动未开启')), ['活动未开启']],
-    ['a lost connection', () => h.svc.on(INVITE, () => Promise.reject(new NetworkError('cut'))), ['网络请求错误']],
-  ])('after %s shows the retry state instead of empty figures, and 重新加载 asks again', async (_, fail, toasts) => {
+  it('after a refusal shows its message instead of empty figures, with nothing to tap', async () => {
     signIn()
-    fail()
+    h.svc.on(INVITE, err('活动未开启'))
     const w = await mountAt('/ucenter/pages/minecenter/invitefriend', InvitePage)
-    expect(h.toasts.map((t) => t[0])).toEqual(toasts)
+    expect(h.toasts.map((t) => t[0])).toEqual(['活动未开启'])
+    expect(w.get('[data-test=load-failed]').text()).toContain('活动未开启')
+    expect(w.find('[data-test=empty-btn]').exists()).toBe(false)
+    expect(w.find('[data-test=invite-money]').exists()).toBe(false)
+    w.unmount()
+  })
+
+  it('after a lost connection shows the retry state instead of empty figures, and 重新加载 asks again', async () => {
+    signIn()
+    h.svc.on(INVITE, () => Promise.reject(new NetworkError('cut')))
+    const w = await mountAt('/ucenter/pages/minecenter/invitefriend', InvitePage)
+    expect(h.toasts.map((t) => t[0])).toEqual(['网络请求错误'])
     expect(w.find('[data-test=load-failed]').exists()).toBe(true)
     expect(w.find('[data-test=invite-money]').exists()).toBe(false)
     h.svc.on(INVITE, ok(INVITE_DATA))
@@ -184,7 +192,7 @@ describe('the invitation record', () => {
     h.svc.on(LOG, err('服务繁忙'))
     const p = createRecordPage()
     await p.load()
-    expect(p.loadFailed).toEqual({ failed: true, text: '服务繁忙' })
+    expect(p.loadFailed).toEqual({ failed: true, text: '服务繁忙', refused: true })
     h.svc.on(LOG, ok([entry(1)]))
     p.retry()
     await settle()

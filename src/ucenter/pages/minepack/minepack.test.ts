@@ -78,7 +78,7 @@ describe('the wallet lists', () => {
     h.svc.on(HB, answer)
     const p = createHongbaoPage()
     await p.load()
-    expect([p.loadFailed, p.list.loaded]).toEqual([{ failed: true, text }, false])
+    expect([p.loadFailed, p.list.loaded]).toEqual([{ failed: true, text, refused: text !== '网络请求错误，请稍后重试' }, false])
     expect(h.toasts.map(([t]) => t)).toEqual(toasts.map(([t]) => t))
     serve(HB, [[hbRow(1)]])
     p.retry()

@@ -108,11 +108,11 @@ describe('the desk choice', () => {
   it('shows the retry state when the first load fails, and keeps the desks when a later one does', () => {
     const { op, toasts, page } = setup()
     op.drop()
-    expect(page.first.state).toEqual({ failed: true, text: '网络请求错误，请稍后重试' })
+    expect(page.first.state).toEqual({ failed: true, text: '网络请求错误，请稍后重试', refused: false })
     page.first.retry()
     op.answer(errorReply('店铺已关闭'))
     expect(toasts).toEqual(['店铺已关闭'])
-    expect(page.first.state).toEqual({ failed: true, text: '店铺已关闭' })
+    expect(page.first.state).toEqual({ failed: true, text: '店铺已关闭', refused: true })
     page.first.retry()
     op.answer(reply())
     page.onShow()

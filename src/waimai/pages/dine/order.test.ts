@@ -183,11 +183,16 @@ describe('the dine-in menu', () => {
     unload()
   })
 
-  it('shows the retry state when the first menu cannot be had, and the menu after "重新加载"', async () => {
-    let answer = errorReply('桌台不存在')
-    const { wrapper, unload } = await open(undefined, { [DETAIL]: () => answer })
-    expect(wrapper.get('[data-test=load-failed]').text()).toContain('桌台不存在')
+  it('a refused menu says why with nothing to tap; a menu that was no answer offers "重新加载", and the menu after it', async () => {
+    const refused = await open(undefined, { [DETAIL]: () => errorReply('桌台不存在') })
+    expect(refused.wrapper.get('[data-test=load-failed]').text()).toContain('桌台不存在')
+    expect(refused.wrapper.find('[data-test=load-failed] button').exists()).toBe(false)
     expect(fake.ui.toasts).toContain('桌台不存在')
+    refused.unload()
+    refused.wrapper.unmount()
+
+    let answer = errorReply('')
+    const { wrapper, unload } = await open(undefined, { [DETAIL]: () => answer })
     answer = menu()
     await wrapper.get('[data-test=load-failed] button').trigger('click')
     await flush()

@@ -124,7 +124,7 @@ describe('the dine-in order detail', () => {
   it('shows the retry state when the first load fails and keeps the order when a later one does', () => {
     const { m, s, detail, toasts } = setup()
     detail.answer(errorReply('订单不存在'))
-    expect(m.first.state).toEqual({ failed: true, text: '订单不存在' })
+    expect(m.first.state).toEqual({ failed: true, text: '订单不存在', refused: true })
     expect(toasts).toEqual([['订单不存在', undefined]])
     m.first.retry()
     detail.answer(okReply({ order: order() }))

@@ -71,7 +71,7 @@ describe('the dine-in order list', () => {
     m.onShow()
     op.drop()
     await flush()
-    expect(m.first.state).toEqual({ failed: true, text: '网络请求错误，请稍后重试' })
+    expect(m.first.state).toEqual({ failed: true, text: '网络请求错误，请稍后重试', refused: false })
     m.first.retry()
     op.answer(okReply({ items: [row(4)] }))
     await flush()

@@ -36,7 +36,7 @@ describe('rider map page', () => {
     m.show()
     await flush()
     fail(ops)
-    expect(m.loadFailed).toEqual({ failed: true, text })
+    expect(m.loadFailed).toEqual({ failed: true, text, refused: text !== LOST_TEXT })
     m.retry()
     expect(m.loadFailed.failed).toBe(false)
     m.dispose()

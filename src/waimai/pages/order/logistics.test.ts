@@ -54,7 +54,7 @@ describe('express tracking', () => {
 
     const lost = setup()
     lost.ops.wuliuOrderDetail.drop()
-    expect(lost.m.loadFailed).toEqual({ failed: true, text: LOST_TEXT })
+    expect(lost.m.loadFailed).toEqual({ failed: true, text: LOST_TEXT, refused: false })
     lost.m.retry()
     expect(lost.ops.wuliuOrderDetail.calls).toHaveLength(2)
   })

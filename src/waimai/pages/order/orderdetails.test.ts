@@ -88,7 +88,7 @@ describe('order detail', () => {
       fail(t.ops.waimaiOrderDetail)
       expect(t.toasts).toEqual(toasts)
       expect(t.s.loaded).toBe(false)
-      expect(t.m.loadFailed).toEqual({ failed: true, text })
+      expect(t.m.loadFailed).toEqual({ failed: true, text, refused: text !== LOST_TEXT })
 
       t.m.retry()
       expect(t.m.loadFailed.failed).toBe(false)

@@ -435,6 +435,11 @@ export function createOrderDetail(query: Record<string, string | undefined>, ove
     retry: first.retry,
     /** Each show: both countdowns stop and the order loads again. */
     show: load,
+    /** Covered by another page: its sheets, dialogs and pop-ups close (they are not there on return). */
+    hide() {
+      cancel()
+      hbclose()
+    },
     load,
     run,
     waimai_cui,

@@ -61,7 +61,7 @@ describe('refund progress', () => {
     const t = setup()
     t.m.load()
     t.ops.waimaiOrderRefundDetail.drop()
-    expect(t.m.loadFailed).toEqual({ failed: true, text: LOST_TEXT })
+    expect(t.m.loadFailed).toEqual({ failed: true, text: LOST_TEXT, refused: false })
     t.m.retry()
     t.ops.waimaiOrderRefundDetail.answer(progress())
     expect(t.m.loadFailed.failed).toBe(false)

@@ -104,7 +104,7 @@ describe('the product page', () => {
     expect(holder.ui.toasts).toEqual(toasts)
     expect(page.detail.value).toBeNull()
     expect(page.cs.cart_num).toBe(0)
-    expect(page.loadFailed).toEqual({ failed: true, text })
+    expect(page.loadFailed).toEqual({ failed: true, text, refused: text !== LOST_TEXT && text !== REFUSED_TEXT })
 
     page.retry()
     expect(page.loadFailed.failed).toBe(false)
@@ -164,13 +164,27 @@ describe('the product page on screen', () => {
     wrapper.unmount()
   })
 
-  it('a first load that fails shows the retry state instead of the picture; 重新加载 brings the product', async () => {
-    const replies: Parameters<typeof fakeServer>[0] = { 'client/waimai/shop/product': errorReply('服务繁忙') }
+  it('a refused product shows the message with nothing to tap: no 重新加载, no picture, no cart bar', async () => {
+    fakeServer({ 'client/waimai/shop/product': errorReply('商品不存在') })
+    const { wrapper, unload } = mountPage(ProductPage, { product_id: '4' })
+    await flush()
+    const failed = wrapper.get('[data-test=load-failed]')
+    expect(failed.text()).toContain('商品不存在')
+    expect(failed.find('button').exists()).toBe(false)
+    expect(wrapper.find('[data-test=product-picture]').exists()).toBe(false)
+    expect(wrapper.findComponent({ name: 'cartDock' }).exists()).toBe(false)
+    expect(wrapper.text()).not.toContain('起送')
+    unload()
+    wrapper.unmount()
+  })
+
+  it('a first load that is no answer shows the retry state instead of the picture; 重新加载 brings the product', async () => {
+    const replies: Parameters<typeof fakeServer>[0] = { 'client/waimai/shop/product': '<!DOCTYPE html><h1>502</h1>' as never }
     const server = fakeServer(replies)
     const { wrapper, unload } = mountPage(ProductPage, { product_id: '4' })
     await flush()
     const failed = wrapper.get('[data-test=load-failed]')
-    expect(failed.text()).toContain('服务繁忙')
+    expect(failed.text()).toContain(REFUSED_TEXT)
     expect(wrapper.find('[data-test=product-picture]').exists()).toBe(false)
 
     replies['client/waimai/shop/product'] = productReply(plainProduct())

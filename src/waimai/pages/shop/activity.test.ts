@@ -69,12 +69,12 @@ describe('showing the advert', () => {
     expect(page.state.products).toEqual([])
     // two at 10 and their packing fees
     expect([page.state.cart_num, page.state.cart_amount]).toEqual([2, '21.00'])
-    expect(page.loadFailed).toEqual({ failed: true, text: '活动已结束' })
+    expect(page.loadFailed).toEqual({ failed: true, text: '活动已结束', refused: true })
   })
 
   it('a first show whose connection fails offers 重新加载, which fills the grid', async () => {
     const page = await opened(SUMMARY, () => Promise.reject(new NetworkError('offline')))
-    expect(page.loadFailed).toEqual({ failed: true, text: LOST_TEXT })
+    expect(page.loadFailed).toEqual({ failed: true, text: LOST_TEXT, refused: false })
     t.svc.on('client/waimai/shop/adv', ADVERT)
     page.retry()
     expect(page.loadFailed.failed).toBe(false)

@@ -78,7 +78,7 @@ describe('loading the product detail', () => {
     expect(page.detail.value).toBeNull()
     expect(page.sale.ready()).toBe(false)
     expect(api.waimaiShopCheckCart.calls).toHaveLength(0)
-    expect(page.loadFailed).toEqual({ failed: true, text })
+    expect(page.loadFailed).toEqual({ failed: true, text, refused: text !== LOST_TEXT })
 
     page.retry()
     expect(page.loadFailed.failed).toBe(false)
