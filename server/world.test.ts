@@ -36,6 +36,7 @@ function caller(base: string) {
 /** The hour and minute of a Unix time in a zone, "HH:MM". */
 const hourIn = (zone: string, t: number) =>
   new Intl.DateTimeFormat('en-GB', { timeZone: zone, hour: '2-digit', minute: '2-digit', hourCycle: 'h23' }).format(new Date(t * 1000))
+const plainOf = (html: string) => html.replace(/<[^>]*>/g, '').trim()
 /** The calendar day of a Unix time in a zone, "YYYY-MM-DD". */
 const dayIn = (zone: string, t: number) => new Intl.DateTimeFormat('en-CA', { timeZone: zone }).format(new Date(t * 1000))
 
@@ -76,6 +77,11 @@ describe.each(['Asia/Shanghai', 'America/Los_Angeles'])('a demo server started i
     // the notices entry names the newest notice, at the hour the notice itself carries
     expect(system.content_format).toBe(notices[0].title)
     expect(system.dateline_label).toContain(hourIn(zone, notices[0].dateline))
+    // the platform-news row leads to the same notices: its text is one of them, at that notice's hour
+    const news = rows.find((r) => String(r.type) === '101')!
+    const told = notices.find((n) => plainOf(n.content) === news.content_format)
+    expect(told, news.content_format).toBeDefined()
+    expect(news.dateline_label).toContain(hourIn(zone, told!.dateline))
 
     const talks = rows.filter((r) => Number(r.type) === 0)
     expect(talks.length).toBeGreaterThan(1)

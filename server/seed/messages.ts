@@ -3,11 +3,12 @@
 // beside the orders they belong to (shop-msgs.ts).
 import { worldStart } from '../lib/clock.ts'
 import { memberByMobile, nextId, type Db } from '../db.ts'
-import { NOTICE_LOGO, PLATFORM_LOGO, msgEntries, notices } from '../lib/messages.ts'
+import { NOTICE_LOGO, PLATFORM_LOGO, msgEntries, notices, plainText } from '../lib/messages.ts'
 import { DEMO_MOBILE } from './members.ts'
 
 const NOTICES: Array<{ title: string; content: string; hoursAgo: number; unread?: boolean }> = [
   { title: '红包到账提醒', content: '<p>您有<b>2个红包</b>已到账，满30减5，有效期7天，可在“我的-红包”中查看。</p>', hoursAgo: 1, unread: true },
+  { title: '新人专享', content: '<p>新人专享：首单立减8元，下单时自动抵扣。</p>', hoursAgo: 3, unread: true },
   { title: '订单已送达', content: '<p>您在<b>蜀味小馆·手工面</b>的订单已送达，欢迎评价本次服务。</p>', hoursAgo: 5, unread: true },
   { title: '账户安全提醒', content: '<p>您的账号于今日在新设备登录，如非本人操作请及时修改密码。</p>', hoursAgo: 20 },
   { title: '会员积分变动', content: '<p>订单完成，获得积分 <b>+16</b>。</p>', hoursAgo: 26 },
@@ -20,6 +21,9 @@ const NOTICES: Array<{ title: string; content: string; hoursAgo: number; unread?
   { title: '评价有礼', content: '<p>评价订单即可获得积分奖励。</p>', hoursAgo: 200 },
   { title: '欢迎加入 Velmora', content: '<p>感谢注册，祝您用餐愉快！</p>', hoursAgo: 400 },
 ]
+
+// the platform-news row of the tab leads to the notices: its text and time are that notice's
+const PLATFORM_NEWS = NOTICES.find((n) => n.title === '新人专享')!
 
 export function seed(_db: Db): void {
   const member = memberByMobile(DEMO_MOBILE)
@@ -39,7 +43,7 @@ export function seed(_db: Db): void {
     { entry_id: nextId('msg_entries'), uid: member.id, type: 1, title: '系统通知', logo: NOTICE_LOGO, content: '', dateline: 0, is_read: 1 },
     {
       entry_id: nextId('msg_entries'), uid: member.id, type: '101', title: '平台消息', logo: PLATFORM_LOGO,
-      content: '新人专享：首单立减8元', dateline: t0 - 3 * 3600, is_read: 0,
+      content: plainText(PLATFORM_NEWS.content), dateline: t0 - PLATFORM_NEWS.hoursAgo * 3600, is_read: 0,
     },
   )
 }
