@@ -93,6 +93,15 @@ describe.each(['Asia/Shanghai', 'America/Los_Angeles'])('a demo server started i
     }
   })
 
+  it("dates the town site's messages from the world's start, as the notices are", async () => {
+    const notices = (await api.call('client/member/msg/msg', { page: 1 })).data.items as Any[]
+    const start = notices[0].dateline + 3600 // the newest notice came an hour before the start
+    const html = await (await fetch(server.base + 'tc/lifes/pages/index/index?target=msg')).text()
+    const times = [...html.matchAll(/<span>([^<]*)<\/span>/g)].map((m) => m[1])
+    expect(times).toEqual([expect.stringContaining(hourIn(zone, start - 6 * 3600)), expect.stringContaining(hourIn(zone, start - 27 * 3600))])
+    expect(times[1]).toMatch(/^(昨天 |\d\d-\d\d )/)
+  })
+
   it('keeps a conversation in time order across its orders', async () => {
     // shop 2: the finished order's thanks (two hours ago) before the new order's talk (minutes ago)
     const chat = (await api.call('client/waimai/msg/getmsgitems', { page: 1, shop_id: 2 })).data.items as Any[]

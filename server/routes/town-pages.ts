@@ -2,8 +2,16 @@
 // /pages/tc/msg. It reflects nothing of its address. The town site answers at one address
 // (nearby-page.ts routes it): `target=msg` asks for this page.
 import type { RouteHandler } from '../core.ts'
+import { messageTime, worldStart } from '../lib/clock.ts'
 
-const PAGE = `<!DOCTYPE html>
+// placed from the world's start, as every seeded time: a fixed "今天 09:30" would lie ahead of a
+// morning start
+export const TOWN_MESSAGES: Array<{ title: string; text: string; hoursAgo: number }> = [
+  { title: '系统通知', text: '欢迎使用同城频道，发布信息前请阅读发布规则。', hoursAgo: 6 },
+  { title: '活动提醒', text: '周末同城市集开放报名，摊位有限。', hoursAgo: 27 },
+]
+
+const page = () => `<!DOCTYPE html>
 <html lang="zh-CN"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width,initial-scale=1">
 <title>同城消息</title>
@@ -13,14 +21,13 @@ h2{margin:0;padding:14px 16px;font-size:17px;background:#fff;border-bottom:1px s
 .m b{display:block;font-size:15px}.m span{display:block;margin-top:4px;color:#999;font-size:12px}</style>
 </head><body>
 <h2>同城消息</h2>
-<div class="m"><b>系统通知</b>欢迎使用同城频道，发布信息前请阅读发布规则。<span>今天 09:30</span></div>
-<div class="m"><b>活动提醒</b>周末同城市集开放报名，摊位有限。<span>昨天 18:12</span></div>
+${TOWN_MESSAGES.map((m) => `<div class="m"><b>${m.title}</b>${m.text}<span>${messageTime(worldStart() - m.hoursAgo * 3600)}</span></div>`).join('\n')}
 </body></html>`
 
 export const townMessages: RouteHandler = (req, res, url) => {
   if (req.method !== 'GET' && req.method !== 'HEAD') return false
   res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-cache' })
-  res.end(req.method === 'HEAD' ? undefined : PAGE)
+  res.end(req.method === 'HEAD' ? undefined : page())
 }
 
 export const routes: Record<string, RouteHandler> = {}
