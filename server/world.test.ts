@@ -209,6 +209,17 @@ describe("a shop's facts, the same in every operation that sends them", () => {
     expect(told).toEqual(facts)
   })
 
+  it('marks a shop 直播中 on the list and its page exactly while a broadcast of it is on air', async () => {
+    const onAir = new Set(((await api.call('client/live/index/index', { status: 0, page: 1 })).data.items as Any[]).map((l) => Number(l.shop_id)))
+    expect(onAir.size).toBeGreaterThan(0)
+    const rows = await listRows({ LAT: '', LNG: '' })
+    expect(new Set(rows.filter((r) => Number(r.is_live) === 1).map((r) => Number(r.shop_id)))).toEqual(onAir)
+    for (const row of rows) {
+      const live = (await api.call('client/waimai/shop/detail', { shop_id: row.shop_id })).data.detail.live
+      expect(Number(live?.is_live) === 1, `shop ${row.shop_id}`).toBe(onAir.has(Number(row.shop_id)))
+    }
+  })
+
   it('sends an order by the delivery the list names: 平台专送 by the platform, 商家自配 by the shop', async () => {
     const rows = await listRows({ LAT: '', LNG: '' })
     const kind = (label: string) => ({ 平台专送: 1, 商家自配: 0 })[label]

@@ -128,6 +128,7 @@ export interface ShopSeed {
   dishes: Array<[string, string, string?]>
   tag?: [string, string]
   tips?: string
+  /** On air now: server/seed/shop-lives.ts holds its broadcast (status 0). */
   live?: boolean
   closed?: boolean
   reduce?: string
@@ -141,7 +142,7 @@ export interface ShopSeed {
 export const SHOPS: ShopSeed[] = [
   {
     id: 1, title: '蜀味小馆·手工面', short: '蜀味', colors: ['FFB309', 'FF8A00'], cate: '12', score: '4.8', sales: 3286, min: '20', freight: '3', time: 30, km: 1.2,
-    pei: 'roof', yh: ['manjian', 'youhui_first'], ft: ['online_pay'], tag: ['品牌', 'FF4D4F'], tips: '回头客超多', ziti: true, refund: true, rank: '面食热销榜第1名',
+    pei: 'roof', yh: ['manjian', 'youhui_first'], ft: ['online_pay'], tag: ['品牌', 'FF4D4F'], tips: '回头客超多', live: true, ziti: true, refund: true, rank: '面食热销榜第1名',
     huodong: [HD.jian('满20减5，满40减12'), HD.zhe('红糖冰粉5折，每单限2份'), HD.first('新客立减3元'), HD.zeng('满40送酸梅汤')],
     dishes: [['红烧牛肉面', '16'], ['红糖冰粉', '4', '8'], ['钟水饺', '10'], ['重庆酸辣粉', '12']],
   },
@@ -183,7 +184,7 @@ export const SHOPS: ShopSeed[] = [
   },
   {
     id: 105, title: '汉堡研究所', short: '汉堡', colors: ['FF7A1A', 'E05300'], cate: '14', score: '4.8', sales: 3910, min: '25', freight: '4', time: 29, km: 1.1,
-    pei: 'roof', yh: ['manjian', 'youhui_first'], ft: ['online_pay'], tag: ['品牌', 'FF4D4F'], live: true, reduce: '1', ziti: true,
+    pei: 'roof', yh: ['manjian', 'youhui_first'], ft: ['online_pay'], tag: ['品牌', 'FF4D4F'], reduce: '1', ziti: true,
     huodong: [HD.jian('满40减10'), HD.first('新客立减6元')],
     dishes: [['双层芝士牛肉堡', '32', '38'], ['黄金鸡块', '12'], ['薯条', '9']],
   },
