@@ -102,6 +102,23 @@ describe.each(['Asia/Shanghai', 'America/Los_Angeles'])('a demo server started i
     expect(times[1]).toMatch(/^(昨天 |\d\d-\d\d )/)
   })
 
+  it("names on the town site's nearby page the nearest shops at the home list's distances, each opening in the app", async () => {
+    const at = { LAT: '39.9300', LNG: '116.4300' }
+    const list = new Map<number, string>()
+    for (let page = 1; page < 20; page++) {
+      const items = (await api.call('client/waimai/shop/shoplist', { page }, at)).data.items as Any[]
+      if (!items.length) break
+      for (const r of items) list.set(Number(r.shop_id), r.juli_label)
+    }
+    const html = await (await fetch(server.base + `tc/lifes/pages/index/index?id=life&lat=${at.LAT}&lng=${at.LNG}`)).text()
+    const rows = [...html.matchAll(/<li data-shop="(\d+)"><a href="([^"]*)" target="_top">[^<]*<\/a><span>([^<]*)<\/span>/g)]
+    expect(rows).toHaveLength(5)
+    for (const [, id, href, juli] of rows) expect([href, juli]).toEqual([`/#/waimai/pages/shop/shop?shop_id=${id}`, list.get(Number(id))])
+    const km = (label: string) => (label.endsWith('km') ? parseFloat(label) * 1000 : parseFloat(label))
+    const nearest = [...list.values()].map(km).sort((a, b) => a - b).slice(0, 5)
+    expect(rows.map((r) => km(r[3]))).toEqual(nearest)
+  })
+
   it('keeps a conversation in time order across its orders', async () => {
     // shop 2: the finished order's thanks (two hours ago) before the new order's talk (minutes ago)
     const chat = (await api.call('client/waimai/msg/getmsgitems', { page: 1, shop_id: 2 })).data.items as Any[]
