@@ -42,6 +42,13 @@ test('the home grid opens dine-in at the noodle bar, the clean-plate campaign wi
   await icon(page, '附近').click()
   await expect(top(page)).toHaveAttribute('data-page', '/pages/tc/index')
   await expect(top(page).locator('[data-test=nearby-frame]')).toBeVisible()
+  // its nearest shops open in the app, at the distance the home list gives
+  const nearest = page.frameLocator('[data-test=nearby-frame]').locator('li').first()
+  const juli = await nearest.locator('span').innerText()
+  await nearest.locator('a').click()
+  await expect(top(page)).toHaveAttribute('data-page', '/waimai/pages/shop/shop')
+  await expect(top(page).getByText('距离' + juli)).toBeVisible()
+  await backTo(page, '/pages/tc/index')
 })
 
 test('我的 opens a desk of the noodle bar, the followed lives and the town messages', async ({ page }) => {
