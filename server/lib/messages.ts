@@ -20,7 +20,8 @@ export interface Notice extends Record<string, unknown> {
 
 /**
  * A system entry of the messages tab. Type 1 stands for the notices and takes its text, time
- * and unread state from them; type "101" (platform news) keeps its own.
+ * and unread state from them; type "101" (platform news) takes them from the one notice it
+ * names (`notice_id`; the row leads to the notices), else keeps its own.
  */
 export interface MsgEntry extends Record<string, unknown> {
   entry_id: number
@@ -31,6 +32,7 @@ export interface MsgEntry extends Record<string, unknown> {
   content: string
   dateline: number
   is_read: 0 | 1
+  notice_id?: number
 }
 
 export const notices = () => table<Notice>('member_notices')
@@ -76,14 +78,15 @@ export function chatSessions(uid: number, at = now()): ChatSessionRow[] {
     .filter((e) => e.uid === uid)
     .map((e): ChatSessionRow => {
       const last = e.type === 1 ? mine[0] : undefined
-      const dateline = last ? last.dateline : e.dateline
+      const told = e.notice_id === undefined ? undefined : mine.find((n) => n.message_id === e.notice_id)
+      const dateline = (last ?? told)?.dateline ?? e.dateline
       return {
         shop_id: 0,
         shop_title: e.title,
         shop_logo: e.logo,
         dateline_label: datelineLabel(dateline, at),
-        content_format: last ? last.title : e.content,
-        is_read: e.type === 1 ? (mine.some((n) => n.is_read === 0) ? 0 : 1) : e.is_read,
+        content_format: last ? last.title : told ? plainText(told.content) : e.content,
+        is_read: e.type === 1 ? (mine.some((n) => n.is_read === 0) ? 0 : 1) : (told?.is_read ?? e.is_read),
         type: e.type,
         order_id: 0,
         dateline,

@@ -75,6 +75,17 @@ describe('notices', () => {
   })
 })
 
+describe('the platform-news row', () => {
+  it('names a notice of the list it leads to, and reading that notice clears its dot', async () => {
+    const news = () => rows(demo).then((r) => r.find((x) => String(x.type) === '101'))
+    const before = await news()
+    const notice = (await items('client/member/msg/msg', { page: 1 }, demo)).find((n) => n.content.includes(before.content_format))
+    expect([before.is_read, notice?.is_read]).toEqual([0, 0])
+    await call('client/member/msg/readmsg', { message_id: notice.message_id }, demo)
+    expect((await news()).is_read).toBe(1)
+  })
+})
+
 describe('readers', () => {
   const at = new Date(2027, 0, 5, 12, 0).getTime() / 1000 // noon where the server runs
   it.each([

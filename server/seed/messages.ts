@@ -3,7 +3,7 @@
 // beside the orders they belong to (shop-msgs.ts).
 import { worldStart } from '../lib/clock.ts'
 import { memberByMobile, nextId, type Db } from '../db.ts'
-import { NOTICE_LOGO, PLATFORM_LOGO, msgEntries, notices, plainText } from '../lib/messages.ts'
+import { NOTICE_LOGO, PLATFORM_LOGO, msgEntries, notices } from '../lib/messages.ts'
 import { DEMO_MOBILE } from './members.ts'
 
 const NOTICES: Array<{ title: string; content: string; hoursAgo: number; unread?: boolean }> = [
@@ -22,16 +22,19 @@ const NOTICES: Array<{ title: string; content: string; hoursAgo: number; unread?
   { title: '欢迎加入 Velmora', content: '<p>感谢注册，祝您用餐愉快！</p>', hoursAgo: 400 },
 ]
 
-// the platform-news row of the tab leads to the notices: its text and time are that notice's
+// the platform-news row of the tab leads to the notices: its text, time and unread state are this notice's
 const PLATFORM_NEWS = NOTICES.find((n) => n.title === '新人专享')!
 
 export function seed(_db: Db): void {
   const member = memberByMobile(DEMO_MOBILE)
   if (!member) return
   const t0 = worldStart()
+  let newsId = 0
   for (const n of NOTICES) {
+    const id = nextId('member_notices')
+    if (n === PLATFORM_NEWS) newsId = id
     notices().push({
-      message_id: nextId('member_notices'),
+      message_id: id,
       uid: member.id,
       title: n.title,
       content: n.content,
@@ -43,7 +46,7 @@ export function seed(_db: Db): void {
     { entry_id: nextId('msg_entries'), uid: member.id, type: 1, title: '系统通知', logo: NOTICE_LOGO, content: '', dateline: 0, is_read: 1 },
     {
       entry_id: nextId('msg_entries'), uid: member.id, type: '101', title: '平台消息', logo: PLATFORM_LOGO,
-      content: plainText(PLATFORM_NEWS.content), dateline: t0 - PLATFORM_NEWS.hoursAgo * 3600, is_read: 0,
+      content: '', dateline: 0, is_read: 0, notice_id: newsId,
     },
   )
 }
