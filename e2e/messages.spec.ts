@@ -27,7 +27,7 @@ test.describe('the 消息 tab', () => {
     await expect(first.locator('[data-test=notice-dot]')).toBeVisible()
     await expect(first).toContainText('红包到账提醒')
     await first.click()
-    await expect(top(page).locator('[data-test=notice-detail]')).toContainText('2个红包')
+    await expect(top(page).locator('[data-test=notice-detail]')).toContainText('1个平台通用红包')
     await page.goBack()
     await expect(top(page)).toHaveAttribute('data-page', '/ucenter/pages/message/usermes')
     await expect(notices.first()).toContainText('红包到账提醒')

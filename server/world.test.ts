@@ -10,6 +10,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { TEST_HEADERS, createApp, type DemoApp } from './app.ts'
+import { table } from './db.ts'
 import { DEMO_MOBILE, DEMO_PASSWORD } from './seed/members.ts'
 import { juliLabel, kmBetween, shopPoint } from './lib/shopWorld.ts'
 
@@ -267,6 +268,25 @@ describe("a shop's facts, the same in every operation that sends them", () => {
       const sales = dish.sales_label !== undefined ? String(dish.sales_label).replace('已售', '') : String(dish.sales)
       expect([dish.title, sales, String(dish.good)]).toEqual([page.title, String(page.sales), String(page.good)])
     }
+  })
+})
+
+describe("the member's notices, told as the wallet, the points log and the orders hold them", () => {
+  it('names a red packet held, a points line of that day, a coupon held and an order finished at the notice\'s time', async () => {
+    const notices = (await api.call('client/member/msg/msg', { page: 1 })).data.items as Any[]
+    for (let page = 2; page < 5; page++) notices.push(...((await api.call('client/member/msg/msg', { page })).data.items as Any[]))
+    const said = (title: string) => String(notices.find((n) => n.title === title)?.content ?? '').replace(/<[^>]*>/g, '')
+    const held = (await api.call('client/member/hongbao/index', { page: 1 })).data.items as Any[]
+    expect(held.some((h) => said('红包到账提醒').includes(`${h.title}已到账，满${Number(h.min_amount)}减${Number(h.amount)}`))).toBe(true)
+    const points = notices.find((n) => n.title === '会员积分变动')!
+    const log = (await api.call('client/member/jifen/log', { page: 1 })).data.items as Any[]
+    expect(log.some((l) => said('会员积分变动').includes(`${l.intro}，获得积分 ${l.number}`) && l.dateline === points.dateline)).toBe(true)
+    const coupons = (await api.call('client/member/coupon/index', { page: 1 })).data.items as Any[]
+    expect(coupons.some((c) => said('优惠券到账').includes(c.title))).toBe(true)
+    const delivered = notices.find((n) => n.title === '订单已送达')!
+    const order = (table('orders') as Any[]).find((o) => o.finish_time === delivered.dateline)
+    expect(order, 'an order finished at the notice').toBeDefined()
+    expect(said('订单已送达')).toContain(order!.shop_title)
   })
 })
 

@@ -64,7 +64,7 @@ describe('notices', () => {
   it('page newest first by 10; reading one changes that one, reading all clears every dot of the tab', async () => {
     const p1 = await items('client/member/msg/msg', { page: 1 }, demo)
     expect([p1.length, (await items('client/member/msg/msg', { page: 2 }, demo)).length]).toEqual([10, 3])
-    expect(p1.map((n) => n.is_read).slice(0, 4)).toEqual([0, 0, 0, 1])
+    expect(p1.map((n) => n.is_read).slice(0, 5)).toEqual([0, 0, 1, 1, 0])
     const r = await call('client/member/msg/readmsg', { message_id: String(p1[0].message_id) }, demo)
     expect([r.error, r.message]).toEqual(['0', '已读'])
     expect(((await call('client/member/msg/msgdetail', { message_id: p1[0].message_id }, demo)).data as any).is_read).toBe(1)

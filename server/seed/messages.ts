@@ -7,15 +7,18 @@ import { NOTICE_LOGO, PLATFORM_LOGO, msgEntries, notices } from '../lib/messages
 import { DEMO_MOBILE } from './members.ts'
 
 const NOTICES: Array<{ title: string; content: string; hoursAgo: number; unread?: boolean }> = [
-  { title: '红包到账提醒', content: '<p>您有<b>2个红包</b>已到账，满30减5，有效期7天，可在“我的-红包”中查看。</p>', hoursAgo: 1, unread: true },
+  // what the notices tell is what the wallet, the points log and the orders hold (seed/wallet.ts,
+  // seed/points-gold.ts, seed/orders.ts)
+  { title: '红包到账提醒', content: '<p>您有<b>1个平台通用红包</b>已到账，满30减8，5天内有效，可在“我的-红包”中查看。</p>', hoursAgo: 1, unread: true },
   { title: '新人专享', content: '<p>新人专享：首单立减8元，下单时自动抵扣。</p>', hoursAgo: 3, unread: true },
-  { title: '订单已送达', content: '<p>您在<b>蜀味小馆·手工面</b>的订单已送达，欢迎评价本次服务。</p>', hoursAgo: 5, unread: true },
+  // yesterday's noodle order, not reviewed yet: delivered 48 minutes after it was placed 26 hours ago
+  { title: '订单已送达', content: '<p>您在<b>蜀味小馆·手工面</b>的订单已送达，欢迎评价本次服务。</p>', hoursAgo: 26 - 48 / 60, unread: true },
   { title: '账户安全提醒', content: '<p>您的账号于今日在新设备登录，如非本人操作请及时修改密码。</p>', hoursAgo: 20 },
-  { title: '会员积分变动', content: '<p>订单完成，获得积分 <b>+16</b>。</p>', hoursAgo: 26 },
+  { title: '会员积分变动', content: '<p>订单完成，获得积分 <b>+72</b>。</p>', hoursAgo: 12 * 24 },
   { title: '周末满减活动', content: '<p>本周末全场满40减12，<i>限时两天</i>。</p><img src="/static/shop/food-3.webp" alt="">', hoursAgo: 40 },
   { title: '配送时间调整', content: '<p>受天气影响，部分区域配送时间延长约15分钟。</p>', hoursAgo: 52 },
   { title: '新店开业', content: '<p>Velmora 便利超市已开业，新人下单立减3元。</p>', hoursAgo: 75 },
-  { title: '优惠券即将过期', content: '<p>您有1张优惠券将于3天后过期。</p>', hoursAgo: 98 },
+  { title: '优惠券到账', content: '<p>您领取的<b>夜宵满40减6</b>优惠券已到账，7天内有效。</p>', hoursAgo: 24 },
   { title: '服务协议更新', content: '<p>我们更新了<b>用户协议</b>，主要调整了隐私条款的表述。</p>', hoursAgo: 120 },
   { title: '退款已到账', content: '<p>您的退款 ¥12.00 已原路退回。</p>', hoursAgo: 150 },
   { title: '评价有礼', content: '<p>评价订单即可获得积分奖励。</p>', hoursAgo: 200 },
@@ -38,7 +41,7 @@ export function seed(_db: Db): void {
       uid: member.id,
       title: n.title,
       content: n.content,
-      dateline: t0 - n.hoursAgo * 3600,
+      dateline: t0 - Math.round(n.hoursAgo * 3600),
       is_read: n.unread ? 0 : 1,
     })
   }

@@ -1,6 +1,6 @@
 // The demo member's points and gold coins, with the logs that add up to them (points through
 // the ledger, so the points held are the sum of their log).
-import { now as nowS } from '../core.ts'
+import { worldStart } from '../lib/clock.ts'
 import type { Db } from '../db.ts'
 import { table } from '../db.ts'
 import { movePoints } from '../lib/ledger.ts'
@@ -25,7 +25,7 @@ const DAY = 86400
 export function seed(db: Db): void {
   const demo = db.members.find((m) => m.mobile === DEMO_MOBILE)
   if (!demo) return
-  const now = nowS()
+  const now = worldStart()
   demo.gold = 120
   const gold: [number, string, string, string][] = [
     [GOLD_BOUGHT_DAYS_AGO, '充值金币', '购买金币套餐', '100'],
