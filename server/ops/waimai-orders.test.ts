@@ -186,6 +186,20 @@ describe('detail, status log and distance', () => {
     expect(row.order_status).toBe(S.UNPAID)
   })
 
+  it('never promises a time gone by for an order the shop has not sent yet', async () => {
+    const o = await byLabel('待接单')
+    const due = async () => {
+      const d = (await call('client/waimai/order/detail', { order_id: o.order_id })).data.detail
+      const [hh, mm] = /^(\d\d):(\d\d)送达$/.exec(d.expect_msg)!.slice(1).map(Number)
+      return hh * 60 + mm
+    }
+    const minutesOfDay = (t: number) => new Date(t).getHours() * 60 + new Date(t).getMinutes()
+    vi.useFakeTimers({ toFake: ['Date'] })
+    // an hour on, still waiting for the shop: due the shop's 30 minutes from then, not at the old promise
+    vi.setSystemTime(Date.now() + 60 * 60_000)
+    expect(await due()).toBe(minutesOfDay(Date.now() + 30 * 60_000))
+  })
+
   it('brings the seeded order on its way home at its due time, not before', async () => {
     const o = await byLabel('配送中')
     const d = (await call('client/waimai/order/detail', { order_id: o.order_id })).data.detail

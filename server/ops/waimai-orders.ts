@@ -97,7 +97,11 @@ export function expectMessage(o: Order): string {
   const st = Number(o.order_status)
   if (isZiti(o) || !paid(o) || st < S.NEW || st > S.DELIVERING) return ''
   const shop = findShop(o.shop_id)
-  const at = Number(o.pei_time) > 0 ? Number(o.pei_time) : Number(o.pay_time) + 60 * (Number(shop?.pei_time) || 30)
+  const minutes = 60 * (Number(shop?.pei_time) || 30)
+  const promised = Number(o.pei_time) > 0 ? Number(o.pei_time) : Number(o.pay_time) + minutes
+  // an order no rider has taken yet is due no sooner than the shop's delivery time from now:
+  // a promise that has passed while the shop had not sent it would name a time gone by
+  const at = st < S.DELIVERING && Number(o.pei_time) <= 0 ? Math.max(promised, now() + minutes) : promised
   return `${hhmm(at)}送达`
 }
 
