@@ -115,6 +115,15 @@ test.describe('home tab', () => {
     await expect(top(page).locator('[data-test="history"] [data-test="word"]')).toHaveText(['担担面'])
   })
 
+  test('a keyboard takes a 猜你喜欢 shop on the search page: each is a button named by the shop', async ({ page }) => {
+    await openApp(page, '/waimai/pages/search/home')
+    const guess = top(page).locator('[data-test="guess"]').getByRole('button', { name: '蜀味小馆·手工面' })
+    await expect(guess).toBeVisible()
+    await guess.focus()
+    await page.keyboard.press('Enter')
+    await expect(top(page)).toHaveAttribute('data-page', '/waimai/pages/shop/shop')
+  })
+
   test('blocks that fail to load leave a way to ask again instead of a blank tab', async ({ page, request }) => {
     await page.goto('/')
     await page.evaluate(() => localStorage.setItem('vm:launchFlag', 'true'))

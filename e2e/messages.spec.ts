@@ -48,6 +48,16 @@ test.describe('the 消息 tab', () => {
     await expect(chatDot(page)).toHaveCount(0)
   })
 
+  test('a keyboard opens a notice: the rows are links in the Tab order, Enter opens one', async ({ page }) => {
+    await openApp(page, '/ucenter/pages/message/usermes', { cuntoken: await memberToken(page.request) })
+    const first = top(page).locator('[data-test=notice-row]').first()
+    await expect(first).toContainText('红包到账提醒')
+    await expect(first).toHaveAttribute('tabindex', '0')
+    await first.focus()
+    await page.keyboard.press('Enter')
+    await expect(top(page).locator('[data-test=notice-detail]')).toContainText('2个红包')
+  })
+
   test('a shop writing while another tab is shown: the new-message flag brings its row and the tab dot within a second or so', async ({ page }) => {
     await openApp(page, '/pages/chat/chat', { cuntoken: await memberToken(page.request), newLoginMsg: true })
     await readAllOnServer(page)

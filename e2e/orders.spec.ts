@@ -125,6 +125,27 @@ test.describe('orders', () => {
     await expect(top(page).locator('[data-test=mine-tile-value]').first()).toHaveText('200.00')
   })
 
+  test('a keyboard walks a card and the detail: Tab reaches the card\'s parts, Enter opens them', async ({ page }) => {
+    await signedIn(page, '/pages/order/orderlist')
+    await expect(cards(page)).toHaveCount(8)
+    const card = cards(page).first()
+    for (const name of ['蜀味小馆·手工面', '待支付', '红烧牛肉面等2件商品 ¥23.00']) await expect(card.getByRole('button', { name })).toBeVisible()
+    // the summary opens the detail
+    const summary = card.locator('[data-test="order-summary"]')
+    await summary.focus()
+    await page.keyboard.press('Enter')
+    const detail = top(page)
+    await expect(detail).toHaveAttribute('data-page', '/waimai/pages/order/orderdetails')
+    // the detail's shop line and a dish line are buttons reached by Tab; Space on the dish opens it
+    await expect(detail.getByRole('button', { name: '蜀味小馆·手工面' })).toBeVisible()
+    const dish = detail.locator('.od-line').first()
+    await expect(dish).toHaveAttribute('role', 'button')
+    await expect(dish).toHaveAttribute('tabindex', '0')
+    await dish.focus()
+    await page.keyboard.press(' ')
+    await expect(top(page)).toHaveAttribute('data-page', '/waimai/pages/shop/shopdetail')
+  })
+
   test('the share sheet opened on the detail goes with it: Back leaves the page beneath clear and tappable', async ({ page }) => {
     await signedIn(page, '/waimai/pages/shop/shop?shop_id=1')
     const shop = top(page)

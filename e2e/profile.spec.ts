@@ -133,6 +133,18 @@ test.describe('favourites and the shop pages', () => {
     await expect(top(page).locator('[data-test=cart-badge]')).toHaveText('3')
   })
 
+  test('an advert whose load found no answer offers 重新加载 and no cart bar; the retry brings both', async ({ page, request }) => {
+    await signedIn(page, request, '/pages/minecenter/minecenter')
+    await request.post('/__test/fault', { data: { op: 'client/waimai/shop/adv', kind: '500html' } })
+    await page.evaluate(() => (window as any).__vm.navigateTo('/waimai/pages/shop/activity?shop_id=1&adv_id=1'))
+    const failed = top(page).locator('[data-test=load-failed]')
+    await expect(failed.getByRole('button', { name: '重新加载' })).toBeVisible()
+    await expect(top(page).locator('[data-test=foot-cart]')).toHaveCount(0)
+    await failed.getByRole('button', { name: '重新加载' }).click()
+    await expect(top(page).locator('[data-test=goods-tile]')).toHaveCount(8)
+    await expect(top(page).locator('[data-test=foot-cart]')).toBeVisible()
+  })
+
   test('coupons: "全部领取" takes them and leaves; a second visit shows the grey reason', async ({ page, request }) => {
     const claimed = async () => ((await (await request.get('/__test/state')).json()).tables.member_coupons ?? 0) as number
     const before = await claimed()

@@ -98,6 +98,20 @@ test.describe('app shell', () => {
     }
   })
 
+  test('a keyboard goes back: the title bar\'s back arrow is the first stop of Tab, named 返回, and Enter or Space take it', async ({ page }) => {
+    await openApp(page, '/pages/order/orderlist')
+    for (const [path, key] of [['/waimai/pages/cart/cart', 'Enter'], ['/ucenter/pages/minepack/hongbao', ' ']]) {
+      await page.evaluate((u) => (window as unknown as { __vm: { navigateTo(u: string): Promise<void> } }).__vm.navigateTo(u), path)
+      await expect(top(page)).toHaveAttribute('data-page', path)
+      const back = top(page).getByRole('button', { name: '返回' })
+      await expect(back).toBeVisible()
+      await page.keyboard.press('Tab')
+      await expect(back).toBeFocused()
+      await page.keyboard.press(key)
+      await expect(top(page)).toHaveAttribute('data-page', '/pages/order/orderlist')
+    }
+  })
+
   test('code that cannot be fetched: the guide goes on to 首页 and shows next launch; a page says so and the next one opens', async ({ page }) => {
     await page.route(/\/codeElfGuide-[^/]*\.js$/, (r) => r.abort())
     await page.goto('/')

@@ -1,4 +1,5 @@
 import { test, expect, top, openApp, memberToken } from './fixtures'
+import { fault } from './road'
 import type { Page } from '@playwright/test'
 
 const SHOP = '/waimai/pages/shop/shop?shop_id=1'
@@ -45,6 +46,36 @@ test.describe('shop page', () => {
     expect(before.length).toBeGreaterThan(0)
     expect(before.filter((f) => f[0] === '/waimai/pages/shop/shop' && !f[1]), 'frames of the shop page without its loading layer').toEqual([])
     expect(before[0]).toEqual(['/waimai/pages/shop/shop', true, false])
+  })
+
+  test('a shop whose load found no answer offers 重新加载, which brings the shop; a shop the server refuses shows its message alone', async ({ page }) => {
+    await fault(page.request, { op: 'client/waimai/shop/detail', kind: '500html' })
+    await openApp(page, SHOP)
+    const lost = top(page).locator('[data-test="shop-lost"]')
+    await expect(lost).toContainText('加载失败，请稍后重试')
+    await expect(lost.getByRole('button', { name: '返回' })).toBeVisible()
+    await lost.getByRole('button', { name: '重新加载' }).click()
+    await expect(top(page).locator('[data-test="shop-tabs"]')).toBeVisible()
+    await expect(lost).toHaveCount(0)
+
+    await openApp(page, '/waimai/pages/shop/shop?shop_id=99999')
+    await expect(lost).toContainText('商家不存在')
+    await expect(lost.getByRole('button', { name: '重新加载' })).toHaveCount(0)
+  })
+
+  test('a keyboard picks a category and opens a dish: the side bar\'s entries and the dish photos are buttons', async ({ page }) => {
+    await openApp(page, SHOP)
+    const cate = top(page).getByRole('button', { name: '小吃' })
+    await expect(cate).toBeVisible()
+    await cate.focus()
+    await page.keyboard.press('Enter')
+    await expect(cate).toHaveClass(/menu__cate--on/)
+    await expect(cate).toHaveAttribute('aria-pressed', 'true')
+    await expect(top(page).getByRole('button', { name: '4个优惠' })).toBeVisible()
+    const photo = row(page, '钟水饺').getByRole('button', { name: '钟水饺' })
+    await photo.focus()
+    await page.keyboard.press('Enter')
+    await expect(top(page)).toHaveAttribute('data-page', '/waimai/pages/shop/shopdetail')
   })
 
   test('a product with a specification and one without survive a reload and lead to the submit page', async ({ page }) => {

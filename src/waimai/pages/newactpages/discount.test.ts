@@ -73,6 +73,14 @@ describe('discount zone page', () => {
     expect(await opened()).toBe('/waimai/pages/shop/shopdetail?shop_id=5&product_id=51&cate_id=3')
   })
 
+  it('a keyboard opens a row: each row is a button in the Tab order, Enter opens its product', async () => {
+    const w = await page([item()])
+    const row = w.find('[data-test=discount-row]')
+    expect([row.attributes('role'), row.attributes('tabindex')]).toEqual(['button', '0'])
+    await row.trigger('keydown', { key: 'Enter' })
+    expect(await opened()).toBe('/waimai/pages/shop/shopdetail?shop_id=5&product_id=51&cate_id=3')
+  })
+
   it('opens the shop for an item without product_id', async () => {
     const w = await page([item({ product_id: undefined })])
     await w.find('[data-test=discount-row]').trigger('click')

@@ -30,20 +30,49 @@ describe('the shop page', () => {
     unload()
   })
 
-  it('a shop whose connection fails drops the loader and keeps a way back', async () => {
-    Object.assign(__CFG, { lat: '39.9', lng: '116.4' })
+  // what the shop detail answers first; a second ask is held, so a retry shows as a request
+  type First = 'offline' | 'html' | 'refused'
+  function failingServer(first: First) {
+    const asked: string[] = []
     useHttpDriver({
       request: (req) => {
-        const op = new URLSearchParams(String(req.data)).get('API')
-        return op === 'client/waimai/shop/detail' ? Promise.reject(new NetworkError('offline')) : new Promise(() => {})
+        const op = new URLSearchParams(String(req.data)).get('API') ?? ''
+        if (op !== 'client/waimai/shop/detail') return new Promise(() => {})
+        asked.push(op)
+        if (asked.length > 1) return new Promise(() => {})
+        if (first === 'offline') return Promise.reject(new NetworkError('offline'))
+        if (first === 'html') return Promise.resolve({ statusCode: 500, data: '<html>error</html>' })
+        return Promise.resolve({ statusCode: 200, data: { error: '1', message: '商家已关闭', data: {} } })
       },
       upload: () => Promise.reject(new NetworkError('not used')),
     })
+    return asked
+  }
+
+  it.each<[string, First, string, boolean]>([
+    ['a lost connection', 'offline', '网络请求错误，请稍后重试', true],
+    ['an answer that is no reply (an HTML error page)', 'html', '加载失败，请稍后重试', true],
+    ['a refusal with its message', 'refused', '商家已关闭', false],
+  ])('%s: the loader goes, a way back stays, and 重新加载 only where asking again can help', async (_, first, text, retry) => {
+    Object.assign(__CFG, { lat: '39.9', lng: '116.4' })
+    const asked = failingServer(first)
     const { wrapper, unload } = mountPage(ShopPage, { shop_id: '1' })
     await flush()
     expect(wrapper.find('[data-test="kiv-loading"]').exists()).toBe(false)
-    expect(wrapper.get('[data-test="shop-lost"]').text()).toContain('网络请求错误')
-    expect(fake.ui.toasts).toEqual(['网络请求错误'])
+    const lost = wrapper.get('[data-test="shop-lost"]')
+    expect(lost.text()).toContain(text)
+    expect(fake.ui.toasts).toHaveLength(1)
+    expect(lost.find('button[aria-label="返回"]').exists()).toBe(true)
+    const again = lost.findAll('button').find((b) => b.text() === '重新加载')
+    expect(!!again).toBe(retry)
+    if (again) {
+      await again.trigger('click')
+      await flush()
+      // asked again under the loading layer
+      expect(asked).toHaveLength(2)
+      expect(wrapper.find('[data-test="shop-lost"]').exists()).toBe(false)
+      expect(wrapper.find('[data-test="kiv-loading"]').exists()).toBe(true)
+    } else expect(asked).toHaveLength(1)
     unload()
   })
 })
