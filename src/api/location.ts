@@ -3,7 +3,6 @@
 // or the location choice page when no fix comes. `setUxLocation` is the one writer of it.
 import { $loading } from '../platform/loading'
 import { checkLocationPermission, getLocationFix, type GeoFix } from '../platform/location'
-import { openMapAt } from '../platform/map'
 import { getCurrentPages, navigateTo } from '../platform/nav'
 import { setStorageSync } from '../platform/storage'
 import { hideLoading, showLoading, showToast } from '../platform/ui'
@@ -116,7 +115,10 @@ export function getLocation(cb?: unknown): void {
   })()
 }
 
-/** Shows a point in the phone's map app, with its name and address. */
+/** Shows a point in the phone's map app, with its name and address (the map layer loads on first use). */
 export function openLocationMap(latitude: number | string, longitude: number | string, name = '', address = ''): void {
-  openMapAt({ latitude: Number(latitude), longitude: Number(longitude), name, address })
+  void import('../platform/map').then(
+    (m) => m.openMapAt({ latitude: Number(latitude), longitude: Number(longitude), name, address }),
+    (e) => console.warn('map not loaded', e),
+  )
 }

@@ -321,7 +321,8 @@ describe('the merchant tab', () => {
     await w.get('[data-test="merchant-phone"]').trigger('click')
     expect(opened).toEqual([])
     await w.get('[data-test="merchant-addr"]').trigger('click')
-    expect(opened[0]).toMatch(/^https:\/\/uri\.amap\.com\/marker\?position=116\.4%2C39\.9/)
+    // the map layer loads on first use
+    await vi.waitFor(() => expect(opened[0]).toMatch(/^https:\/\/uri\.amap\.com\/marker\?position=116\.4%2C39\.9/))
     await w.findAll('[data-test="album-pic"]')[1].trigger('click')
     expect(previews).toEqual([{ urls: ['/a1.png', '/a2.png'], start: 1 }])
   })
