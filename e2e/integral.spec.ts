@@ -61,6 +61,14 @@ test.describe('the points games', () => {
     ])
   })
 
+  test('"去消费" on 我的积分 opens the lucky draw, where the points are spent, with the same points', async ({ page, request }) => {
+    await openApp(page, '/ucenter/pages/minepack/jifen', { cuntoken: await memberToken(request) })
+    await expect(top(page).locator('[data-test=points-total]')).toHaveText('320')
+    await top(page).locator('[data-test=points-spend]').click()
+    await expect(top(page)).toHaveAttribute('data-page', LUCKY)
+    await expect(top(page).locator('[data-test=lucky-points]')).toHaveText('320')
+  })
+
   test('the card page opened with a red-packet activity says 活动id不正确 and shows no card; a lost first load of the lucky draw offers 重新加载', async ({ page, request }) => {
     const token = await memberToken(request)
     await openApp(page, '/ucenter/pages/integralactivity/peicar?id=21', { cuntoken: token })

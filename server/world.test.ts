@@ -145,6 +145,16 @@ describe.each(['Asia/Shanghai', 'America/Los_Angeles'])('a demo server started i
     expect(signins.length).toBe(after.tj.signinCount)
   })
 
+  it("holds the red packets 我的红包 names as sign-in rewards to the sign-in page's 累计已获红包", async () => {
+    const tj = (await api.call('client/member/signin/loadSignin')).data.tj
+    const held = [
+      ...((await api.call('client/member/hongbao/index', { page: 1 })).data.items as Any[]),
+      ...((await api.call('client/member/hongbao/history', { page: 1 })).data.items as Any[]),
+    ]
+    const fromSignin = held.filter((h) => h.from_label === '签到奖励').reduce((sum, h) => sum + Number(h.amount), 0)
+    expect(fromSignin.toFixed(2)).toBe(tj.hbSum)
+  })
+
   it("gives the order on its way a due time still to come, in the server's zone", async () => {
     const list = (await api.call('client/waimai/order/index', { page: 1 })).data.items as Any[]
     const on = list.find((o) => Number(o.order_status) === 3)!

@@ -5,6 +5,7 @@ import { fail, money, now, ok, pageOf, requireMember, text, type Handler } from 
 import { cents, memberById, table, type Member } from '../db.ts'
 import { goldLogs, pointsLogs } from '../seed/points-gold.ts'
 import { payments } from './payment.ts'
+import { webRoot } from './member-center.ts'
 import { balanceOf, spendMoney } from '../lib/ledger.ts'
 
 const GOLD_NOTIFY = '/api.php?API=simpay/gold_notify'
@@ -105,7 +106,8 @@ const points: Handler = (ctx) => {
   return ok({
     items: pageOf(mine, ctx.data.page, 10).map(({ intro, dateline, number }) => ({ intro, dateline, number })),
     jifen: String(Number(me.jifen ?? 0)),
-    link: { link: '', title: '积分商城' },
+    // points are spent in the lucky draw and its two exchanges
+    link: { link: webRoot(ctx.req?.headers?.host) + 'life/ucenter/pages/integralactivity/luckydraw', title: '积分商城' },
     year: years(),
   })
 }

@@ -40,7 +40,8 @@ export function seed(_db: Db): void {
     shop_titles: activityShops(SHOP_HONGBAO_ACTIVITY).map((s) => s.title).join('、'),
     limit_stime: '10:00', limit_ltime: '22:00', ltime: t0 + 9 * DAY,
   })
-  give({ title: '超市专享红包', amount: '4', min_amount: '0', from: 'platform', from_label: '签到奖励', shop_id: 2, ltime: t0 + 12 * DAY })
+  // a shop's gift: the member never reached a sign-in day that pays a red packet
+  give({ title: '超市专享红包', amount: '4', min_amount: '0', from: 'platform', from_label: '商家赠送', shop_id: 2, ltime: t0 + 12 * DAY })
   give({
     title: '午餐联盟红包', amount: '3.50', min_amount: '25', from: 'activity', from_label: '联盟活动', type: '5', huodong_id: 9,
     shop_titles: '蜀味小馆·手工面、蜀味小馆·夜宵店', limit_stime: '11:00', limit_ltime: '14:00', ltime: t0 + 20 * DAY,
