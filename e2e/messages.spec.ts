@@ -55,7 +55,7 @@ test.describe('the 消息 tab', () => {
     await expect(first).toHaveAttribute('tabindex', '0')
     await first.focus()
     await page.keyboard.press('Enter')
-    await expect(top(page).locator('[data-test=notice-detail]')).toContainText('2个红包')
+    await expect(top(page).locator('[data-test=notice-detail]')).toContainText('1个平台通用红包')
   })
 
   test('a shop writing while another tab is shown: the new-message flag brings its row and the tab dot within a second or so', async ({ page }) => {

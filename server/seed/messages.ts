@@ -20,7 +20,7 @@ const NOTICES: Array<{ title: string; content: string; hoursAgo: number; unread?
   { title: '新店开业', content: '<p>Velmora 便利超市已开业，新人下单立减3元。</p>', hoursAgo: 75 },
   { title: '优惠券到账', content: '<p>您领取的<b>夜宵满40减6</b>优惠券已到账，7天内有效。</p>', hoursAgo: 24 },
   { title: '服务协议更新', content: '<p>我们更新了<b>用户协议</b>，主要调整了隐私条款的表述。</p>', hoursAgo: 120 },
-  { title: '退款已到账', content: '<p>您的退款 ¥12.00 已原路退回。</p>', hoursAgo: 150 },
+  { title: '骑手招募', content: '<p>Velmora 骑手招募中，时间自由、收入透明，可在“我的 → 骑手招募”了解详情。</p>', hoursAgo: 150 },
   { title: '评价有礼', content: '<p>评价订单即可获得积分奖励。</p>', hoursAgo: 200 },
   { title: '欢迎加入 Velmora', content: '<p>感谢注册，祝您用餐愉快！</p>', hoursAgo: 400 },
 ]
