@@ -4,6 +4,7 @@
 // are sums over these rows, so the invitation page, the distribution centre, its team and the
 // bounty page tell the same story.
 import { cents, table } from '../db.ts'
+import { dayHourText } from './clock.ts'
 
 export interface TeamPersonRow extends Record<string, unknown> {
   person_id: number
@@ -46,12 +47,7 @@ export interface RewardWithdrawalRow extends Record<string, unknown> {
 }
 
 /** A reward's time as the lists show it: local "Y-m-d H:i" ('' for none). */
-export function rewardTimeText(t: number): string {
-  if (!t) return ''
-  const d = new Date(t * 1000)
-  const p2 = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p2(d.getMonth() + 1)}-${p2(d.getDate())} ${p2(d.getHours())}:${p2(d.getMinutes())}`
-}
+export const rewardTimeText = (t: number): string => (t ? dayHourText(t) : '')
 
 export const teamPeople = () => table<TeamPersonRow>('distribution_team')
 export const rewards = () => table<RewardRow>('rewards')
