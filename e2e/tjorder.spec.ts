@@ -33,7 +33,9 @@ test('delivery with an address from the sheet, a slot on another day, an add-on,
   expect(added.error).toBe('0')
   const terms = await post(request, token, 'client/waimai/order/order', { shop_id: SHOP, products: PRODUCTS, is_ziti: 0 })
   const lastDay = terms.data.day_dates.at(-1) as { date: string; day: string }
-  const slot = lastDay.date === terms.data.day_dates[0].date ? terms.data.set_time_date.set_time.at(-1) : terms.data.set_time_date.nomal_time[0]
+  // today is offered only while it has slots left; late in the day the choice starts tomorrow
+  const today = terms.data.set_time_date.set_time.length ? terms.data.day_dates[0].date : ''
+  const slot = lastDay.date === today ? terms.data.set_time_date.set_time.at(-1) : terms.data.set_time_date.nomal_time[0]
 
   await openSubmit(page, token, 0)
   const submit = top(page)
@@ -61,7 +63,7 @@ test('delivery with an address from the sheet, a slot on another day, an add-on,
   await shot(page, 'time-sheet')
   await times.locator('[data-test="time-slot"]', { hasText: String(slot) }).first().click()
   await expect(times).toHaveCount(0)
-  const label = lastDay.date === terms.data.day_dates[0].date ? String(slot) : lastDay.day + slot
+  const label = lastDay.date === today ? String(slot) : lastDay.day + slot
   await expect(submit.locator('[data-test="time-label"]')).toHaveText(label)
 
   // an add-on: the count shows once the server priced it, and the bar adds it
