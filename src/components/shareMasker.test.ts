@@ -78,6 +78,20 @@ describe('the share sheet', () => {
     expect(useStore().shareflag).toBe(false)
   })
 
+  it('placed closed, fetches no channel picture; they come with its first rise and stay after it closes', async () => {
+    const w = mount(shareMasker)
+    const store = useStore()
+    const pictures = () => w.findAll('.vm-share__channel img').map((i) => i.attributes('src') ?? null)
+    expect(pictures()).toEqual([null, null, null, null])
+    store.login([opener])
+    await w.vm.$nextTick()
+    expect(pictures()).toEqual(['/static/share/wechat.svg', '/static/share/qq.svg', '/static/share/moments.svg', '/static/share/qzone.svg'])
+    await w.get('[data-test=share-shade]').trigger('click')
+    await flush()
+    expect(w.get('[data-test=share-sheet]').classes()).not.toContain('vm-share__sheet--up')
+    expect(pictures()).not.toContain(null)
+  })
+
   it('the WeChat channels close the sheet 1000 ms after the tap', async () => {
     vi.useFakeTimers()
     const w = mount(shareMasker)
