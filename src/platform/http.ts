@@ -86,7 +86,9 @@ export const webHttp: HttpDriver = {
     const res = await withTimeout(url, { method, headers, body }, r.timeout ?? NETWORK_TIMEOUT_MS)
     let text: string
     try {
-      text = await res.text()
+      // one decoding of the whole body: for a large reply (a menu of thousands of products) the
+      // browser takes markedly longer over text(), which decodes as the bytes stream in
+      text = new TextDecoder().decode(await res.arrayBuffer())
     } catch (e) {
       throw new NetworkError(String(e))
     }
