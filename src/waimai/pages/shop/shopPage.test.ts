@@ -1,8 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { config } from '@vue/test-utils'
 import { __CFG, reloadCfg } from '@/api/cfg'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { NetworkError, useHttpDriver } from '@/platform/http'
-import { fakeUiPerTest, flush, mountPage } from '../order/testOps'
+import { fakeServer, fakeUiPerTest, flush, mountPage, okReply } from '../order/testOps'
 import ShopPage from './shop.vue'
 
 const fake = fakeUiPerTest()
@@ -73,6 +74,57 @@ describe('the shop page', () => {
       expect(wrapper.find('[data-test="shop-lost"]').exists()).toBe(false)
       expect(wrapper.find('[data-test="kiv-loading"]').exists()).toBe(true)
     } else expect(asked).toHaveLength(1)
+    unload()
+  })
+})
+
+describe('a unit into the cart', () => {
+  const dish = (id: number, price: string) => ({
+    product_id: id, cate_id: '7', cate_str: '7', title: `菜${id}`, price, oldprice: price, package_price: '0',
+    is_spec: '0', sale_sku: '99', start_selling: '1', photo: '/static/shop/food-1.webp',
+  })
+  const detail = {
+    shop_id: '9', title: '小馆', yy_status: '1', yysj_status: '1', tmpl_type: 'waimai', can_zero_ziti: '1', min_amount: '0',
+    huodongMark: [{ word: '减', title: '满30减6' }], huodong: [{ word: '减', title: '满30减6' }],
+    manjian: { config: [{ order_amount: '30', coupon_amount: '6' }] },
+    items: [{ cate_id: '7', title: '热菜', products: [dish(1, '12'), dish(2, '9')] }],
+  }
+
+  afterEach(() => {
+    config.global.mixins = []
+  })
+
+  it('redraws the row and the cart bar, and the page itself only when what it shows of the cart changes', async () => {
+    vi.useFakeTimers()
+    Object.assign(__CFG, { lat: '39.9', lng: '116.4' })
+    fakeServer({ 'client/waimai/shop/detail': okReply({ detail }) })
+    let pageDraws = 0
+    let pageUid = -1
+    config.global.mixins = [{ updated(this: { $: { uid: number } }) {
+      if (this.$.uid === pageUid) pageDraws++
+    } }]
+    const { wrapper, unload } = mountPage(ShopPage, { shop_id: '9' })
+    pageUid = wrapper.vm.$.uid
+    await flush()
+    await vi.advanceTimersByTimeAsync(700)
+    const plus = () => wrapper.findAll('[data-test=goods] [data-test=plus]')
+    expect(plus()).toHaveLength(2)
+    const badge = () => wrapper.find('[data-test=cart-badge]')
+
+    // the first unit brings the pick-up button: the page draws that
+    await plus()[0].trigger('click')
+    await flush()
+    expect(badge().text()).toBe('1')
+    expect(wrapper.find('[data-test=ziti-button]').exists()).toBe(true)
+    const afterFirst = pageDraws
+
+    // the next ones change the tips and totals, which the bar draws, not the page
+    await plus()[1].trigger('click')
+    await plus()[0].trigger('click')
+    await flush()
+    expect(badge().text()).toBe('3')
+    expect(wrapper.findAll('[data-test=goods] [data-test=count]').map((c) => c.text())).toEqual(['2', '1'])
+    expect(pageDraws).toBe(afterFirst)
     unload()
   })
 })
