@@ -12,9 +12,10 @@
 //           warm: the JS and CSS bytes it still fetched;
 //   guide   a first launch: the bytes fetched before the guide's first picture shows;
 //   tabs    the tab bar from 首页 to 订单 and back to 首页: input to next paint (Event Timing);
-//   plus    shop 1 opened cold from a shared link: the JS/CSS fetched before its first product row
-//           and cart bar have a box; then "+" on its first product that has one: input to next
-//           paint, and the tap to the painted row count, cart badge and cart bar;
+//   link    shop 1 opened cold from a shared link: the JS/CSS fetched before its first product row
+//           and cart bar have a box;
+//   plus    a member on the home tab opens shop 1 from its row, then "+" on its first product that
+//           has one: input to next paint, and the tap to the painted row count, cart badge and cart bar;
 //   shop    shop 4 with 200, 2,000 (the seeded menu) and 10,000 products (the demo server's
 //           growth switch): navigation to its first product rows and cart bar, also beyond the
 //           page's own 550 ms of waits, and one "+" to the painted badge;
@@ -22,7 +23,7 @@
 //           round, after a collection (CPU not slowed: the heap does not depend on it);
 //   orders  the "订单" tab of a member with 500 more orders: its first card, and a scroll to the 100th.
 // RUNS, THROTTLE change the run count and the slowdown; SIZES the menu sizes ("200,2000,10000");
-// PARTS the moments ("home,guide,tabs,plus,shop,memory,orders").
+// PARTS the moments ("home,guide,tabs,link,plus,shop,memory,orders").
 import { execSync } from 'node:child_process'
 import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
@@ -37,7 +38,7 @@ const BIG_SHOP = 4
 const SMALL_SHOP = 1
 const SIZES = (process.env.SIZES || '200,2000,10000').split(',').map(Number)
 const MORE_ORDERS = 500
-const ALL_PARTS = ['home', 'guide', 'tabs', 'plus', 'shop', 'memory', 'orders']
+const ALL_PARTS = ['home', 'guide', 'tabs', 'link', 'plus', 'shop', 'memory', 'orders']
 const PARTS = new Set((process.env.PARTS || ALL_PARTS.join(',')).split(',').map((p) => p.trim()))
 const unknown = [...PARTS].filter((p) => !ALL_PARTS.includes(p))
 if (unknown.length) {
@@ -101,7 +102,8 @@ function observe() {
 
 /**
  * A phone-sized context with a position to give, the CPU slowed from the start; past the guide
- * unless `firstLaunch`, with `storage` entries (keys without the "vm:" prefix) in place.
+ * unless `firstLaunch`, with `storage` entries (keys without the "vm:" prefix) in place and the
+ * `watch` script(s) run in every page before its own.
  */
 async function phone(watch, { firstLaunch = false, storage = {}, throttle = THROTTLE } = {}) {
   const ctx = await browser.newContext({
@@ -113,7 +115,7 @@ async function phone(watch, { firstLaunch = false, storage = {}, throttle = THRO
     for (const [k, v] of Object.entries(all)) localStorage.setItem('vm:' + k, JSON.stringify(v))
   }, entries)
   await ctx.addInitScript(observe)
-  if (watch) await ctx.addInitScript(watch)
+  for (const w of [watch].flat()) if (w) await ctx.addInitScript(w)
   const page = await ctx.newPage()
   const cdp = await ctx.newCDPSession(page)
   if (throttle > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle })
@@ -319,20 +321,24 @@ async function tabsRun() {
   return { toOther, toHome }
 }
 
-/** Shop 1 opened cold from a shared link: the JS and CSS before it draws, then "+" on its first product that has one. */
-async function plusRun() {
-  const { ctx, page } = await phone(() => {
-    const look = () => {
-      const goods = document.querySelector('[data-test=goods]')
-      const bar = document.querySelector('[data-test=foot-cart]')
-      if (goods && bar && goods.getBoundingClientRect().height > 0 && bar.getBoundingClientRect().height > 0) {
-        window.__shopReady = performance.now()
-        console.debug('shop-drawn')
-      } else requestAnimationFrame(look)
-    }
-    requestAnimationFrame(look)
-  })
-  const drawn = page.waitForEvent('console', { predicate: (m) => m.text() === 'shop-drawn', timeout: 60000 })
+// A shop page's first product row and cart bar with a box, told by a console line.
+function shopDrawnWatch() {
+  const look = () => {
+    const goods = document.querySelector('[data-test=goods]')
+    const bar = document.querySelector('[data-test=foot-cart]')
+    if (goods && bar && goods.getBoundingClientRect().height > 0 && bar.getBoundingClientRect().height > 0) {
+      window.__shopReady = performance.now()
+      console.debug('shop-drawn')
+    } else requestAnimationFrame(look)
+  }
+  requestAnimationFrame(look)
+}
+const shopDrawn = (page) => page.waitForEvent('console', { predicate: (m) => m.text() === 'shop-drawn', timeout: 60000 })
+
+/** Shop 1 opened cold from a shared link: the JS and CSS fetched before it draws. */
+async function linkRun() {
+  const { ctx, page } = await phone(shopDrawnWatch)
+  const drawn = shopDrawn(page)
   await page.goto(`${base}/#${SHOP_PAGE}?shop_id=${SMALL_SHOP}`)
   await drawn
   const before = await page.evaluate(() =>
@@ -341,7 +347,23 @@ async function plusRun() {
       .filter((e) => e.startTime <= window.__shopReady)
       .map((e) => ({ path: new URL(e.name).pathname.slice(1), sent: e.encodedBodySize })),
   )
-  const code = codeFiles(before)
+  await ctx.close()
+  return codeFiles(before)
+}
+
+/**
+ * "+" on shop 1 as a member meets it: the home tab launched and idle, shop 1 opened from its row
+ * (the home page kept beneath), then "+" on the first product that has one.
+ */
+async function plusRun(token) {
+  const { ctx, page, idle } = await phone([firstRowWatch, shopDrawnWatch], { storage: { cuntoken: token } })
+  const row = firstRow(page)
+  await page.goto(base + '/#' + HOME)
+  await row
+  await idle.after()
+  const drawn = shopDrawn(page)
+  await page.locator(`${TOP} [data-test="home-list"] [data-shop-id="${SMALL_SHOP}"] .shop-row__name`).click()
+  await drawn
   // a user reads the menu before the first tap
   await page.waitForTimeout(2000)
   const plus = page.locator(`${TOP} [data-test=goods] [data-test=plus]`).first()
@@ -402,7 +424,7 @@ async function plusRun() {
     }
   })
   await ctx.close()
-  return { codeFiles: code.files, codeBytes: code.bytes, codeSent: code.sent, paint, ...r }
+  return { paint, ...r }
 }
 
 /** Shop 4: navigation to the first rows and the cart bar, then one "+" to the painted badge. */
@@ -562,7 +584,7 @@ async function homeReplySizes() {
   return sizes
 }
 
-const results = { home: [], guide: [], tabs: [], plus: [], shop: Object.fromEntries(SIZES.map((n) => [n, []])), memory: [], orders: [] }
+const results = { home: [], guide: [], tabs: [], link: [], plus: [], shop: Object.fromEntries(SIZES.map((n) => [n, []])), memory: [], orders: [] }
 const t0 = Date.now()
 const f0 = (x) => x.toFixed(0)
 const kbOf = (n) => `${(n / 1024).toFixed(1)} kB`
@@ -589,12 +611,17 @@ try {
     results.tabs.push(t)
     console.log(`run ${run + 1}: tab bar 首页 → 订单 ${f0(t.toOther)} ms, 订单 → 首页 ${f0(t.toHome)} ms input to next paint`)
   }
+  for (let run = 0; PARTS.has('link') && run < RUNS; run++) {
+    const l = await linkRun()
+    results.link.push(l)
+    console.log(`run ${run + 1}: shop ${SMALL_SHOP} from a link: ${kbOf(l.bytes)} gzip JS/CSS (${kbOf(l.sent)} as sent) in ${l.files} files before it draws`)
+  }
+  const signedIn = PARTS.has('plus') || PARTS.has('memory') || PARTS.has('orders') ? await memberToken() : ''
   for (let run = 0; PARTS.has('plus') && run < RUNS; run++) {
-    const p = await plusRun()
+    const p = await plusRun(signedIn)
     results.plus.push(p)
     console.log(
-      `run ${run + 1}: shop ${SMALL_SHOP} from a link: ${kbOf(p.codeBytes)} gzip JS/CSS (${kbOf(p.codeSent)} as sent) in ${p.codeFiles} files before it draws; ` +
-        `"+" input to next paint ${f0(p.paint)} ms, painted: row ${f0(p.row)} ms, badge ${f0(p.badge)} ms, cart bar ${f0(p.bar)} ms (${p.frames} frame(s) apart); ` +
+      `run ${run + 1}: "+" on shop ${SMALL_SHOP} input to next paint ${f0(p.paint)} ms, painted: row ${f0(p.row)} ms, badge ${f0(p.badge)} ms, cart bar ${f0(p.bar)} ms (${p.frames} frame(s) apart); ` +
         `fetched after the tap: ${p.after.join(' ') || 'nothing'}`,
     )
   }
@@ -607,7 +634,6 @@ try {
     }
   }
   if (PARTS.has('shop')) await grow({ products: 2000 })
-  const signedIn = PARTS.has('memory') || PARTS.has('orders') ? await memberToken() : ''
   for (let run = 0; PARTS.has('memory') && run < RUNS; run++) {
     const m = await memoryRun(signedIn)
     results.memory.push(m)
@@ -676,9 +702,12 @@ if (results.tabs.length) {
   row('tab bar, 首页 → 订单: input to next paint', ms(t.map((r) => r.toOther)))
   row('tab bar, back to 首页 from 订单: input to next paint', ms(t.map((r) => r.toHome)))
 }
+if (results.link.length) {
+  const l = results.link
+  row(`shop ${SMALL_SHOP} opened cold from a shared link: JS/CSS before it draws`, `${kB(l.map((r) => r.bytes))} gzip (${kB(l.map((r) => r.sent))} as the server sent it) in ${stat(l.map((r) => r.files))} files`)
+}
 if (results.plus.length) {
   const p = results.plus
-  row(`shop ${SMALL_SHOP} opened cold from a shared link: JS/CSS before it draws`, `${kB(p.map((r) => r.codeBytes))} gzip (${kB(p.map((r) => r.codeSent))} as the server sent it) in ${stat(p.map((r) => r.codeFiles))} files`)
   row(`"+" on shop ${SMALL_SHOP}: input to next paint`, ms(p.map((r) => r.paint)))
   row(
     `"+" on shop ${SMALL_SHOP}: tap to painted row count / badge / cart bar`,
