@@ -17,6 +17,7 @@ import sirv from 'sirv'
 import { ENVELOPE_FIELDS, ReplyNow, fail, type Envelope, type Handler, type Reply, type RouteHandler, type UpgradeHandler } from './core.ts'
 import { db, memberByToken, rememberCaptcha, resetDb, useSeeds, type SeedFn } from './db.ts'
 import { captchaSvg, captchaText } from './captcha.ts'
+import { compressReply } from './lib/compress.ts'
 import {
   FAULT_REPLIES,
   HTML_500_BODY,
@@ -203,8 +204,10 @@ function send(res: ServerResponse, status: number, type: string, body: string | 
   res.end(body)
 }
 
+/** Every JSON answer of the server leaves here: compressed past 1 kB when the client takes it. */
 function sendJson(res: ServerResponse, status: number, value: unknown) {
-  send(res, status, 'application/json; charset=utf-8', JSON.stringify(value), { 'cache-control': 'no-store' })
+  const { body, headers } = compressReply(JSON.stringify(value), res.req?.headers['accept-encoding'])
+  send(res, status, 'application/json; charset=utf-8', body, { 'cache-control': 'no-store', ...headers })
 }
 
 /** The request's address, or null when its target is not one (the server answers 400). */
