@@ -3,7 +3,7 @@
 import AxeBuilder from '@axe-core/playwright'
 import type { Page } from '@playwright/test'
 import { test, expect, top, openApp, memberToken } from './fixtures'
-import { SHOP_ID, SUBMIT_CART } from './road'
+import { cartBar, goodsRow, PLAIN_PRODUCT, SHOP_ID, SPEC_PRODUCT, SUBMIT_CART } from './road'
 
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']
 
@@ -33,19 +33,41 @@ async function walk(page: Page, storage: Record<string, unknown>, pages: Array<[
 }
 
 test.describe('accessibility (axe-core, WCAG 2.1 A/AA)', () => {
-  test('the tabs, a shop and its product, search and a category list', async ({ page }) => {
+  test('the four tabs, the home list past its first screen', async ({ page }) => {
     const storage = { cuntoken: await memberToken(page.request) }
-    const found = await walk(page, storage, [
-      ['/pages/index/index', '[data-test=shop-row]'],
+    const found = await walk(page, storage, [['/pages/index/index', '[data-test=shop-row]']])
+    // the rows and blocks below the first screen come as the list scrolls
+    const rows = top(page).locator('[data-test=shop-row]')
+    const shown = await rows.count()
+    await page.mouse.move(195, 500)
+    for (let i = 0; i < 12; i++) await page.mouse.wheel(0, 800)
+    await expect.poll(() => rows.count()).toBeGreaterThan(shown)
+    await check(page, found, '/pages/index/index (scrolled)')
+    await walk(page, storage, [
       ['/pages/order/orderlist', '[data-test=order-card]'],
       ['/pages/minecenter/minecenter', '[data-test=mine-row]'],
-    ])
+    ], found)
     // once 我的 has shown the member signed in, the 消息 tab lists the conversations
     await page.locator('.vm-tabbar__item').nth(2).click()
     await expect(top(page).locator('[data-test=chat-row]').first()).toBeVisible()
     await check(page, found, '/pages/chat/chat')
+    expect(found).toEqual({})
+  })
+
+  test("a shop with its specification sheet and cart list, a product, search and a category list", async ({ page }) => {
+    const storage = { cuntoken: await memberToken(page.request) }
+    const found = await walk(page, storage, [[`/waimai/pages/shop/shop?shop_id=${SHOP_ID}`, '[data-test=goods]']])
+    await goodsRow(page, SPEC_PRODUCT).locator('[data-test=spec-button]').click()
+    const sheet = top(page).locator('[data-test=specs-masker]')
+    await expect(sheet.getByRole('button', { name: '选好了' })).toBeVisible()
+    await check(page, found, 'specification sheet')
+    await sheet.getByRole('button', { name: '选好了' }).click()
+    await goodsRow(page, PLAIN_PRODUCT).locator('[data-test=plus]').click()
+    await expect(cartBar(page).locator('[data-test=cart-badge]')).toHaveText('2')
+    await cartBar(page).getByRole('button', { name: '购物车 2件' }).click()
+    await expect(top(page).getByText('已选商品')).toBeVisible()
+    await check(page, found, 'cart list')
     await walk(page, storage, [
-      [`/waimai/pages/shop/shop?shop_id=${SHOP_ID}`, '[data-test=goods]'],
       [`/waimai/pages/shop/shopdetail?shop_id=${SHOP_ID}&product_id=1`, '[data-test=product-title]'],
       ['/waimai/pages/search/home', '[data-test=hot]'],
       ['/waimai/pages/shopList/shopList?cate_id=1', '[data-test=shop-card]'],
