@@ -72,7 +72,7 @@ test.describe('shop page', () => {
     await expect(cate).toHaveClass(/menu__cate--on/)
     await expect(cate).toHaveAttribute('aria-pressed', 'true')
     await expect(top(page).getByRole('button', { name: '4个优惠' })).toBeVisible()
-    const photo = row(page, '钟水饺').getByRole('button', { name: '钟水饺' })
+    const photo = row(page, '钟水饺').getByRole('button', { name: '钟水饺', exact: true })
     await photo.focus()
     await page.keyboard.press('Enter')
     await expect(top(page)).toHaveAttribute('data-page', '/waimai/pages/shop/shopdetail')

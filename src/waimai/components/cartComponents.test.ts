@@ -122,6 +122,8 @@ describe('footCartList and coudanMasker', () => {
     const w = mount(footCartList, { props: { cartList: { '1-11:辣度:微辣': line }, cart_num: 1, cart_package_price: '1.00' } })
     expect(w.text()).toContain('+微辣')
     expect(w.text()).toContain('打包费¥1.00')
+    // a screen reader tells two lines of one product apart by their values
+    expect(w.find('.stepper__minus').attributes('aria-label')).toBe('减少 牛肉面(小份) +微辣')
     await w.find('.stepper__minus').trigger('click')
     expect(w.emitted('addProductNum')![0]).toEqual([{ sku_id: '1-11', product: line, num: -1 }])
     await w.find('.fcl__clear').trigger('click')

@@ -24,9 +24,10 @@ describe('goodsFirst control area', () => {
     expect(w.find('.gf__min').exists() ? w.find('.gf__min').text() : '').toBe(hint)
   })
 
-  it('the stepper sends the row sku with +1 and −1', async () => {
+  it('the stepper names the product and sends the row sku with +1 and −1', async () => {
     const p = item({})
     const w = mount(goodsFirst, { props: { item: p, productnum: 1 } })
+    expect(['plus', 'minus'].map((t) => w.find(`[data-test=${t}]`).attributes('aria-label'))).toEqual(['增加 卤蛋', '减少 卤蛋'])
     await w.find('[data-test=plus]').trigger('click')
     await w.find('[data-test=minus]').trigger('click')
     expect(w.emitted('addProductNum')).toEqual([[{ sku_id: '9-0', product: p, num: 1 }], [{ sku_id: '9-0', product: p, num: -1 }]])
