@@ -13,6 +13,7 @@ import { $loading } from './platform/loading'
 import { format_time } from './app/format_time'
 import { installAppEvents } from './app/startup'
 import { registerGlobals } from './app/globals'
+import { afterFirstScreen } from './pageLoader'
 
 const app = createApp(App)
 app.use(createPinia())
@@ -30,6 +31,8 @@ onPageLeave(() => {
   if (store.shareflag || store.shaflag) store.closeShare()
 })
 installAppEvents()
+// no sheet opens before the first screen is up: their focus keeping loads after it
+afterFirstScreen(() => void import('./platform/dialogFocus').then((m) => m.installDialogFocus(), () => {}))
 startShell()
 // a handle for end-to-end tests and debugging: page navigation only
 ;(window as unknown as { __vm: unknown }).__vm = { navigateTo }

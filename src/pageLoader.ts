@@ -43,7 +43,7 @@ export function firstScreenDrawn(): void {
   firstScreenDone = true
   for (const run of afterFirst.splice(0)) run()
 }
-function afterFirstScreen(run: () => void): void {
+export function afterFirstScreen(run: () => void): void {
   if (firstScreenDone) run()
   else afterFirst.push(run)
 }
