@@ -23,7 +23,7 @@ export function favouriteRow(shopId: number, from: Point = CENTRE): Rec | null {
     pei_time: shop.pei_time,
     juli_label: shopJuli(shopId, from),
     min_amount: shop.min_amount ?? 0,
-    peiType: row?.peiType ?? { label: '商家自配', color: 'FF8A00', line_color: 'FFC98A' },
+    peiType: row?.peiType ?? { label: '商家自配', color: 'B05400', line_color: 'FFC98A' },
     link: `/waimai/pages/shop/shop?shop_id=${shopId}`,
   }
 }

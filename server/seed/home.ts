@@ -92,18 +92,18 @@ export function parentCate(cateId: string): string {
 
 // ---- shops -----------------------------------------------------------------------------------
 
-const PEI_PLATFORM = { label: '平台专送', color: '2F7CF6', line_color: '9DC0FB' }
-const PEI_SHOP = { label: '商家自配', color: 'FF8A00', line_color: 'FFC98A' }
-const ZITI_ONLY = { label: '到店自取', color: '18A058', line_color: '8FD6AE' }
+const PEI_PLATFORM = { label: '平台专送', color: '1A6AD1', line_color: '9DC0FB' }
+const PEI_SHOP = { label: '商家自配', color: 'B05400', line_color: 'FFC98A' }
+const ZITI_ONLY = { label: '到店自取', color: '1B7A48', line_color: '8FD6AE' }
 /** The delivery label of each kind, as the list and the merchant card name it. */
 export const PEI_LABELS = { roof: PEI_PLATFORM, shop: PEI_SHOP, ziti: ZITI_ONLY } as const
 
 const HD = {
-  jian: (a: string) => ({ word: '减', title: a, color: 'FF4D4F' }),
-  first: (a: string) => ({ word: '首', title: a, color: 'FF7A1A' }),
-  fan: (a: string) => ({ word: '返', title: a, color: 'E8A400' }),
-  coupon: (a: string) => ({ word: '券', title: a, color: 'F5376B' }),
-  zhe: (a: string) => ({ word: '折', title: a, color: 'FF6A00' }),
+  jian: (a: string) => ({ word: '减', title: a, color: 'D32F3B' }),
+  first: (a: string) => ({ word: '首', title: a, color: 'B35A00' }),
+  fan: (a: string) => ({ word: '返', title: a, color: '946000' }),
+  coupon: (a: string) => ({ word: '券', title: a, color: 'C81E50' }),
+  zhe: (a: string) => ({ word: '折', title: a, color: 'A84F00' }),
   zeng: (a: string) => ({ word: '赠', title: a, color: '7E57C2' }),
 }
 
@@ -142,7 +142,7 @@ export interface ShopSeed {
 export const SHOPS: ShopSeed[] = [
   {
     id: 1, title: '蜀味小馆·手工面', short: '蜀味', colors: ['FFB309', 'FF8A00'], cate: '12', score: '4.8', sales: 3286, min: '20', freight: '3', time: 30, km: 1.2,
-    pei: 'roof', yh: ['manjian', 'youhui_first'], ft: ['online_pay'], tag: ['品牌', 'FF4D4F'], tips: '回头客超多', live: true, ziti: true, refund: true, rank: '面食热销榜第1名',
+    pei: 'roof', yh: ['manjian', 'youhui_first'], ft: ['online_pay'], tag: ['品牌', 'D32F3B'], tips: '回头客超多', live: true, ziti: true, refund: true, rank: '面食热销榜第1名',
     huodong: [HD.jian('满20减5，满40减12'), HD.zhe('红糖冰粉5折，每单限2份'), HD.first('新客立减3元'), HD.zeng('满40送酸梅汤')],
     dishes: [['红烧牛肉面', '16'], ['红糖冰粉', '4', '8'], ['钟水饺', '10'], ['重庆酸辣粉', '12']],
   },
@@ -166,7 +166,7 @@ export const SHOPS: ShopSeed[] = [
   },
   {
     id: 102, title: '一茶一坐·鲜果茶', short: '鲜茶', colors: ['F2709C', 'D9467A'], cate: '21', score: '4.9', sales: 8860, min: '15', freight: '2', time: 25, km: 0.9,
-    pei: 'roof', yh: ['manjian', 'youhui_first', 'coupon'], ft: ['online_pay'], tag: ['新店', '18A058'], tips: '门店奶茶销量第一', reduce: '0.5', rank: '奶茶人气榜第2名',
+    pei: 'roof', yh: ['manjian', 'youhui_first', 'coupon'], ft: ['online_pay'], tag: ['新店', '1B7A48'], tips: '门店奶茶销量第一', reduce: '0.5', rank: '奶茶人气榜第2名',
     huodong: [HD.jian('满20减4，满35减8'), HD.first('新客首单立减5元'), HD.coupon('进店领5元券'), HD.zhe('招牌果茶8折')],
     dishes: [['满杯百香果', '12', '16'], ['杨枝甘露', '15'], ['芝士葡萄', '18']],
   },
@@ -184,13 +184,13 @@ export const SHOPS: ShopSeed[] = [
   },
   {
     id: 105, title: '汉堡研究所', short: '汉堡', colors: ['FF7A1A', 'E05300'], cate: '14', score: '4.8', sales: 3910, min: '25', freight: '4', time: 29, km: 1.1,
-    pei: 'roof', yh: ['manjian', 'youhui_first'], ft: ['online_pay'], tag: ['品牌', 'FF4D4F'], reduce: '1', ziti: true,
+    pei: 'roof', yh: ['manjian', 'youhui_first'], ft: ['online_pay'], tag: ['品牌', 'D32F3B'], reduce: '1', ziti: true,
     huodong: [HD.jian('满40减10'), HD.first('新客立减6元')],
     dishes: [['双层芝士牛肉堡', '32', '38'], ['黄金鸡块', '12'], ['薯条', '9']],
   },
   {
     id: 106, title: '拿坡里手工披萨', short: '披萨', colors: ['C0392B', '922B21'], cate: '14', score: '4.6', sales: 860, min: '40', freight: '5', time: 42, km: 3.2,
-    pei: 'shop', yh: ['coupon'], ft: ['online_pay', 'is_new'], tag: ['新店', '18A058'],
+    pei: 'shop', yh: ['coupon'], ft: ['online_pay', 'is_new'], tag: ['新店', '1B7A48'],
     huodong: [HD.coupon('进店领10元券')],
     dishes: [['玛格丽特', '58'], ['意式香肠', '68']],
   },
@@ -214,7 +214,7 @@ export const SHOPS: ShopSeed[] = [
   },
   {
     id: 110, title: '甜心烘焙坊', short: '烘焙', colors: ['F7A8B8', 'E07A93'], cate: '22', score: '4.8', sales: 1320, min: '20', freight: '2', time: 33, km: 1.6,
-    pei: 'shop', yh: ['youhui_first'], ft: ['online_pay', 'is_new'], tag: ['新店', '18A058'], ziti: true,
+    pei: 'shop', yh: ['youhui_first'], ft: ['online_pay', 'is_new'], tag: ['新店', '1B7A48'], ziti: true,
     huodong: [HD.first('新客立减5元')],
     dishes: [['草莓奶油蛋糕', '28'], ['芋泥麻薯', '12']],
   },
@@ -262,7 +262,7 @@ export const SHOPS: ShopSeed[] = [
   },
   {
     id: 118, title: '社区生鲜菜场', short: '生鲜', colors: ['27AE60', '1E8449'], cate: '4', score: '4.8', sales: 1450, min: '30', freight: '0', time: 35, km: 1.9,
-    pei: 'roof', yh: ['manjian'], ft: ['online_pay', 'is_new'], tag: ['新店', '18A058'], day: '次日达',
+    pei: 'roof', yh: ['manjian'], ft: ['online_pay', 'is_new'], tag: ['新店', '1B7A48'], day: '次日达',
     huodong: [HD.jian('满59减10')],
     dishes: [['精品西红柿', '6.8'], ['散养土鸡蛋', '15']],
   },
@@ -292,7 +292,7 @@ export const SHOPS: ShopSeed[] = [
   },
   {
     id: 123, title: '咖啡实验室', short: '咖啡', colors: ['6E4B3A', '4A3126'], cate: '21', score: '4.8', sales: 3620, min: '20', freight: '3', time: 27, km: 1.5,
-    pei: 'roof', yh: ['manjian', 'youhui_first'], ft: ['online_pay'], tag: ['品牌', 'FF4D4F'], reduce: '1',
+    pei: 'roof', yh: ['manjian', 'youhui_first'], ft: ['online_pay'], tag: ['品牌', 'D32F3B'], reduce: '1',
     huodong: [HD.jian('满30减6'), HD.first('新客首杯9.9元')],
     dishes: [['生椰拿铁', '19', '26'], ['美式', '14']],
   },
@@ -304,7 +304,7 @@ export const SHOPS: ShopSeed[] = [
   },
   {
     id: 125, title: '轻食沙拉', short: '轻食', colors: ['58D68D', '28B463'], cate: '11', score: '4.7', sales: 1160, min: '25', freight: '0', time: 30, km: 1.3,
-    pei: 'roof', yh: ['youhui_first', 'coupon'], ft: ['online_pay', 'is_new'], tag: ['新店', '18A058'],
+    pei: 'roof', yh: ['youhui_first', 'coupon'], ft: ['online_pay', 'is_new'], tag: ['新店', '1B7A48'],
     huodong: [HD.first('新客立减6元'), HD.coupon('进店领4元券')],
     dishes: [['鸡胸肉沙拉', '28'], ['牛油果能量碗', '35']],
   },
@@ -334,7 +334,7 @@ export const SHOPS: ShopSeed[] = [
   },
   {
     id: 130, title: '即刻到家·零食铺', short: '零食', colors: ['F5B041', 'DC7633'], cate: '3', score: '4.7', sales: 1890, min: '0', freight: '3', time: 30, km: 1.1,
-    pei: 'roof', yh: [], ft: ['online_pay', 'is_new'], tag: ['新店', '18A058'],
+    pei: 'roof', yh: [], ft: ['online_pay', 'is_new'], tag: ['新店', '1B7A48'],
     huodong: [],
     dishes: [['辣条大礼包', '9.9'], ['混合坚果', '29']],
   },
@@ -352,7 +352,7 @@ export const SHOPS: ShopSeed[] = [
   },
   {
     id: 133, title: '椰子鸡·外卖', short: '椰鸡', colors: ['48C9B0', '17A589'], cate: '13', score: '4.8', sales: 540, min: '68', freight: '5', time: 48, km: 3.4,
-    pei: 'roof', yh: ['manjian'], ft: ['online_pay', 'is_new'], tag: ['新店', '18A058'],
+    pei: 'roof', yh: ['manjian'], ft: ['online_pay', 'is_new'], tag: ['新店', '1B7A48'],
     huodong: [HD.jian('满100减18')],
     dishes: [['椰子鸡锅', '98'], ['竹荪', '16']],
   },
