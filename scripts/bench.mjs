@@ -731,7 +731,7 @@ if (results.memory.length) {
   const rounds = Array.from({ length: MEMORY_ROUNDS }, (_, i) => MB(m.map((r) => r.rounds[i].mb))).join(' / ')
   row(
     `heap after ${MEMORY_ROUNDS} rounds of opening and closing ${MEMORY_SHOPS} shops`,
-    `${MB(m.map((r) => r.start.mb))} at the start; ${rounds} after each round; last round − first ${MB(m.map((r) => r.rounds.at(-1).mb - r.rounds[0].mb))}; ` +
+    `${MB(m.map((r) => r.start.mb))} at the start; ${rounds} after each round; last round − first ${MB(m.map((r) => r.rounds.at(-1).mb - r.rounds[0].mb))}, − start ${MB(m.map((r) => r.rounds.at(-1).mb - r.start.mb))}; ` +
       `DOM nodes ${stat(m.map((r) => r.start.nodes))} → ${stat(m.map((r) => r.rounds.at(-1).nodes))}`,
   )
 }
