@@ -247,10 +247,10 @@ function packageChunks(): Plugin {
         }
         pageCode.set(page, code)
       }
-      /** The chunk of every page's code, `null` for the bundler's own. */
-      const usersBy = (unitOf: (page: string) => string | null) => {
-        const users = new Map<string, Set<string | null>>()
-        for (const [page, code] of pageCode) for (const id of code) (users.get(id) ?? users.set(id, new Set()).get(id)!).add(unitOf(page) ?? 'page:' + page)
+      /** For every module, the chunks of the pages that run it ("page:..." for a page the bundler splits). */
+      const usersBy = (chunkOf: (page: string) => string | null) => {
+        const users = new Map<string, Set<string>>()
+        for (const [page, code] of pageCode) for (const id of code) (users.get(id) ?? users.set(id, new Set()).get(id)!).add(chunkOf(page) ?? 'page:' + page)
         return users
       }
       const folderOf = (page: string): string | null => {
@@ -261,9 +261,10 @@ function packageChunks(): Plugin {
         return rest.length > 1 ? `${m[1]}-${rest[0]}` : m[1]
       }
       const folderSize = new Map<string, number>()
-      for (const [id, us] of usersBy(folderOf)) if (us.size === 1) for (const u of us) folderSize.set(u!, (folderSize.get(u!) ?? 0) + size(id))
-      // folders packed into chunks, largest first
+      for (const [id, us] of usersBy(folderOf)) if (us.size === 1) for (const f of us) folderSize.set(f, (folderSize.get(f) ?? 0) + size(id))
+      // a package's folders packed into chunks, largest first
       const chunkOfFolder = new Map<string, string>()
+      const packageOf = new Map<string, string>()
       for (const pkg of packages) {
         const chunks: Array<{ name: string; size: number }> = []
         const folders = [...folderSize.keys()].filter((f) => f === pkg || f.startsWith(pkg + '-'))
@@ -273,6 +274,7 @@ function packageChunks(): Plugin {
           if (!chunk) chunks.push((chunk = { name: n > FOLDERS_PER_CHUNK ? f : `${pkg}-pages${chunks.length ? '-' + chunks.length : ''}`, size: 0 }))
           chunk.size += n
           chunkOfFolder.set(f, chunk.name)
+          packageOf.set(chunk.name, pkg)
         }
       }
       const links = new Set(LINK_PAGES.map((p) => p.split('/').pop()!.replace(/\.vue$/, '')))
@@ -280,21 +282,21 @@ function packageChunks(): Plugin {
         const f = folderOf(page)
         return f && (links.has(f) ? f : chunkOfFolder.get(f)!)
       })
-      const together = new Map<string, { size: number; top: string }>()
-      const key = (us: Set<string | null>) => [...us].sort().join(' ')
+      // modules run by the same chunks, and how much code they are together
+      const sets = new Map<string, { size: number; top: string }>()
+      const key = (us: Set<string>) => [...us].sort().join(' ')
       for (const [id, us] of users) {
-        const k = key(us)
-        const set = together.get(k) ?? together.set(k, { size: 0, top: id }).get(k)!
+        const set = sets.get(key(us)) ?? sets.set(key(us), { size: 0, top: id }).get(key(us))!
         set.size += size(id)
         if (size(id) > size(set.top)) set.top = id
       }
       for (const [id, us] of users) {
-        const chunks = [...us].filter((u) => !u!.startsWith('page:')) as string[]
+        const chunks = [...us].filter((u) => !u.startsWith('page:'))
         if (!chunks.length) continue
-        const set = together.get(key(us))!
+        const set = sets.get(key(us))!
         if (us.size === 1) groupOf.set(id, chunks[0])
         else if (set.size >= OWN_CHUNK) groupOf.set(id, rel(set.top).split('/').pop()!.replace(/\..*$/, ''))
-        else groupOf.set(id, (chunks.find((c) => links.has(c)) ?? packages.find((pkg) => chunks.some((c) => c.startsWith(pkg + '-')))) + '-shared')
+        else groupOf.set(id, (chunks.find((c) => links.has(c)) ?? packages.find((pkg) => chunks.some((c) => packageOf.get(c) === pkg))) + '-shared')
       }
     },
   }
