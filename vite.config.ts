@@ -6,6 +6,7 @@ import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { brotliCompressSync, gzipSync, constants as zlib } from 'node:zlib'
 import { createRequire } from 'node:module'
+import { PRELOAD } from './src/pageTable.ts'
 
 // Vant inlines its icon font into the CSS as a data URL (about 34 kB). Served as its own file
 // it stays out of the first screen's CSS and is fetched only once an icon is drawn.
@@ -184,6 +185,123 @@ function homeTabChunks(): Plugin {
   }
 }
 
+// The packages fetched ahead of use (PRELOAD in src/pageTable.ts) would otherwise come as a file
+// or more per page plus one for every set of pages sharing a module: two hundred requests for
+// the waimai package alone. Their pages go by folder instead (waimai/pages/order/...): the folders
+// of a package are packed into chunks of up to about 160 kB of code, a bigger folder is a chunk
+// of its own. What pages of several chunks share is one chunk per package, apart from a large set
+// of modules that always goes together (DOMPurify), which keeps a chunk of its own. The shop page,
+// which shared links open cold, stays alone and what it shares with other pages is a chunk of its
+// own, so that a cold open fetches nothing it does not run. The rest keep the bundler's chunks:
+// pages of the other packages, and whatever the first screen loads or may import on demand.
+const PAGE_FILE = /^(pages|passport|ucenter|waimai|news|live)\/(?:pages\/)?(.+)\.vue$/
+const LINK_PAGES = ['waimai/pages/shop/shop.vue']
+const FOLDERS_PER_CHUNK = 160_000
+const OWN_CHUNK = 60_000
+function packageChunks(): Plugin {
+  const groupOf = new Map<string, string>()
+  const srcDir = fileURLToPath(new URL('./src/', import.meta.url))
+  const rel = (id: string) => (id.startsWith(srcDir) ? id.slice(srcDir.length).replace(/\\/g, '/') : id)
+  const askedFor = (pkg: string) => Object.values(PRELOAD).filter((pkgs) => pkgs.includes(pkg)).length
+  // the package the most pages preload first: a module two packages share goes with it
+  const packages = [...new Set(Object.values(PRELOAD).flat())].sort((a, b) => askedFor(b) - askedFor(a))
+  return {
+    name: 'package-chunks',
+    apply: 'build',
+    config: () => ({
+      build: {
+        rolldownOptions: {
+          output: {
+            codeSplitting: {
+              groups: [{ name: (id: string) => groupOf.get(id) ?? null, test: (id: string) => groupOf.has(id), includeDependenciesRecursively: false }],
+            },
+          },
+        },
+      },
+    }),
+    buildEnd() {
+      const info = (id: string) => this.getModuleInfo(id)
+      const size = (id: string) => info(id)?.code?.length ?? 0
+      const ids = [...this.getModuleIds()]
+      const table = ids.find((id) => rel(id) === 'pageFiles.ts')
+      const home = ids.find((id) => id.endsWith(HOME_PAGE))
+      if (!table || !home) return
+      const pages = new Set(info(table)?.dynamicallyImportedIds ?? [])
+      const kept = new Set<string>()
+      const todo = [...ids.filter((id) => info(id)?.isEntry), home]
+      while (todo.length) {
+        const id = todo.pop()!
+        if (kept.has(id) || pages.has(id) || id === table) continue
+        kept.add(id)
+        todo.push(...(info(id)?.importedIds ?? []), ...(info(id)?.dynamicallyImportedIds ?? []))
+      }
+      const pageCode = new Map<string, Set<string>>()
+      for (const page of pages) {
+        const code = new Set<string>()
+        const walk = [page]
+        while (walk.length) {
+          const id = walk.pop()!
+          if (code.has(id) || kept.has(id)) continue
+          code.add(id)
+          walk.push(...(info(id)?.importedIds ?? []))
+        }
+        pageCode.set(page, code)
+      }
+      /** For every module, the chunks of the pages that run it ("page:..." for a page the bundler splits). */
+      const usersBy = (chunkOf: (page: string) => string | null) => {
+        const users = new Map<string, Set<string>>()
+        for (const [page, code] of pageCode) for (const id of code) (users.get(id) ?? users.set(id, new Set()).get(id)!).add(chunkOf(page) ?? 'page:' + page)
+        return users
+      }
+      const folderOf = (page: string): string | null => {
+        const m = PAGE_FILE.exec(rel(page))
+        if (!m || !packages.includes(m[1])) return null
+        if (LINK_PAGES.includes(rel(page))) return m[2].split('/').pop()!
+        const rest = m[2].split('/')
+        return rest.length > 1 ? `${m[1]}-${rest[0]}` : m[1]
+      }
+      const folderSize = new Map<string, number>()
+      for (const [id, us] of usersBy(folderOf)) if (us.size === 1) for (const f of us) folderSize.set(f, (folderSize.get(f) ?? 0) + size(id))
+      // a package's folders packed into chunks, largest first
+      const chunkOfFolder = new Map<string, string>()
+      const packageOf = new Map<string, string>()
+      for (const pkg of packages) {
+        const chunks: Array<{ name: string; size: number }> = []
+        const folders = [...folderSize.keys()].filter((f) => f === pkg || f.startsWith(pkg + '-'))
+        for (const f of folders.sort((a, b) => folderSize.get(b)! - folderSize.get(a)! || (a < b ? -1 : 1))) {
+          const n = folderSize.get(f)!
+          let chunk = chunks.find((c) => c.size + n <= FOLDERS_PER_CHUNK)
+          if (!chunk) chunks.push((chunk = { name: n > FOLDERS_PER_CHUNK ? f : `${pkg}-pages${chunks.length ? '-' + chunks.length : ''}`, size: 0 }))
+          chunk.size += n
+          chunkOfFolder.set(f, chunk.name)
+          packageOf.set(chunk.name, pkg)
+        }
+      }
+      const links = new Set(LINK_PAGES.map((p) => p.split('/').pop()!.replace(/\.vue$/, '')))
+      const users = usersBy((page) => {
+        const f = folderOf(page)
+        return f && (links.has(f) ? f : chunkOfFolder.get(f)!)
+      })
+      // modules run by the same chunks, and how much code they are together
+      const sets = new Map<string, { size: number; top: string }>()
+      const key = (us: Set<string>) => [...us].sort().join(' ')
+      for (const [id, us] of users) {
+        const set = sets.get(key(us)) ?? sets.set(key(us), { size: 0, top: id }).get(key(us))!
+        set.size += size(id)
+        if (size(id) > size(set.top)) set.top = id
+      }
+      for (const [id, us] of users) {
+        const chunks = [...us].filter((u) => !u.startsWith('page:'))
+        if (!chunks.length) continue
+        const set = sets.get(key(us))!
+        if (us.size === 1) groupOf.set(id, chunks[0])
+        else if (set.size >= OWN_CHUNK) groupOf.set(id, rel(set.top).split('/').pop()!.replace(/\..*$/, ''))
+        else groupOf.set(id, (chunks.find((c) => links.has(c)) ?? packages.find((pkg) => chunks.some((c) => packageOf.get(c) === pkg))) + '-shared')
+      }
+    },
+  }
+}
+
 // Text files get .br and .gz twins at build time, so a static server (the demo server's sirv,
 // nginx's gzip_static/brotli_static) sends them compressed without compressing per request.
 const COMPRESSIBLE = /\.(js|css|html|svg|json|txt)$/
@@ -217,7 +335,7 @@ function precompress(): Plugin {
 const demo = `http://127.0.0.1:${process.env.DEMO_PORT || 8787}`
 
 export default defineConfig({
-  plugins: [vantByComponent(), vue(), vantIconFontAsFile(), vantIconGlyphsSplit(), homeTabChunks(), preloadHomeTab(), precompress()],
+  plugins: [vantByComponent(), vue(), vantIconFontAsFile(), vantIconGlyphsSplit(), homeTabChunks(), packageChunks(), preloadHomeTab(), precompress()],
   // every component is written with setup(): the Options API stays out of the bundle
   define: {
     __VUE_OPTIONS_API__: 'false',

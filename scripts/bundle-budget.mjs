@@ -1,6 +1,8 @@
 // Reports the gzip size of what the first screen loads (the entry, the guide page, then the home
 // tab, with everything they import up front) and of each page's own chunk, and fails the build
-// when the first screen passes 100 kB or a page's own chunk passes 40 kB.
+// when the first screen passes 100 kB or a page's own chunk passes 40 kB. The pages of a package
+// fetched ahead of use share chunks by folder (vite.config.ts, packageChunks): such a chunk is the
+// own chunk of each of its pages and has the same limit.
 import { readFileSync, existsSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
@@ -55,13 +57,14 @@ for (const f of firstFiles) first += gz(f)
 
 const rows = []
 let failed = false
-for (const [k, c] of Object.entries(manifest)) {
-  const m = /^src\/(pages|passport|ucenter|waimai|news|live)\/.*\.vue$/.exec(k)
-  if (!m || k.includes('/components/') || !c.isDynamicEntry) continue
+// the page table imports every page but the first screen's on demand (src/pageFiles.ts)
+for (const k of manifest['src/pageFiles.ts']?.dynamicImports ?? []) {
+  const c = manifest[k]
+  const page = /^src\/(pages|passport|ucenter|waimai|news|live)\/.*\.vue$/.test(k)
   let own = gz(c.file)
   for (const css of c.css ?? []) own += gz(css)
   if (own > PAGE_LIMIT) failed = true
-  rows.push([k.slice(3, -4), own])
+  rows.push([page ? k.slice(3, -4) : `chunk ${c.name}`, own])
 }
 rows.sort((a, b) => b[1] - a[1])
 

@@ -4,7 +4,9 @@
 // their gzip size, their number, and the longest chain of JS fetches that wait on each other
 // (a file the page loads from index.html is 1; a chunk fetched by a dynamic import of a chunk at
 // depth n is n + 1, together with the static imports the preload helper fetches beside it).
-// Fails past 80 kB or a chain past 3. `npm test` runs it after the build.
+// Then, in the same launch, the JS and CSS files fetched by network idle + 3 s (the package
+// preloads included): the first moment 500 ms pass with no request in flight, plus 3 s.
+// Fails past 80 kB, a chain past 3 or more than 40 files by idle + 3 s. `npm test` runs it after the build.
 //   node scripts/first-screen.mjs      (RUNS=n for more runs; the worst run counts)
 import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
@@ -15,6 +17,7 @@ import { startDemoServer } from './demoServer.mjs'
 
 const LIMIT = 80 * 1024
 const MAX_CHAIN = 3
+const MAX_FILES_BY_IDLE = 40
 const RUNS = Number(process.env.RUNS || 1)
 const THROTTLE = Number(process.env.THROTTLE || 4)
 const dist = 'dist'
@@ -62,6 +65,37 @@ function chainDepths(fetched) {
   return depth
 }
 
+// --- the files fetched by network idle + 3 s -----------------------------------------------------
+const QUIET_MS = 500
+const AFTER_IDLE_MS = 3000
+/** Starts counting requests in flight; `settled()` resolves once none was for QUIET_MS, then AFTER_IDLE_MS more. */
+function networkIdle(page) {
+  let inFlight = 0
+  let last = Date.now()
+  page.on('request', () => { inFlight++; last = Date.now() })
+  const done = () => { inFlight--; last = Date.now() }
+  page.on('requestfinished', done)
+  page.on('requestfailed', done)
+  return {
+    settled: () =>
+      new Promise((resolve) => {
+        const started = Date.now()
+        const look = setInterval(() => {
+          // a launch that never goes quiet is counted after 20 s
+          if ((inFlight <= 0 && Date.now() - last >= QUIET_MS) || Date.now() - started > 20000) {
+            clearInterval(look)
+            setTimeout(resolve, AFTER_IDLE_MS)
+          }
+        }, 50)
+      }),
+  }
+}
+/** The JS and CSS files of the build fetched so far (by their resource timing entries). */
+async function filesFetched(page) {
+  const paths = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname.slice(1)))
+  return paths.filter((f) => /\.(js|css)$/.test(f) && existsSync(join(dist, f)))
+}
+
 // --- one cold launch ---------------------------------------------------------------------------
 const { base, stop } = await startDemoServer()
 const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] })
@@ -83,6 +117,7 @@ async function launch() {
     requestAnimationFrame(look)
   })
   const page = await ctx.newPage()
+  const idle = networkIdle(page)
   const cdp = await ctx.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE })
   // waiting on a console line, not by polling the page: polling evaluates a large helper script in
@@ -98,6 +133,8 @@ async function launch() {
       .filter((e) => e.startTime <= window.__homeRow)
       .map((e) => ({ path: new URL(e.name).pathname.slice(1), sent: e.encodedBodySize })),
   }))
+  await idle.settled()
+  const byIdle = await filesFetched(page)
   await ctx.close()
   const files = r.files.filter((f) => /\.(js|css)$/.test(f.path) && existsSync(join(dist, f.path)))
   const fetched = new Set(files.map((f) => f.path))
@@ -113,14 +150,17 @@ async function launch() {
     bytes: files.reduce((s, f) => s + gz(f.path), 0),
     sentBytes: files.reduce((s, f) => s + f.sent, 0),
     chain,
+    byIdle,
   }
 }
 
 let worst = null
+let mostByIdle = null
 try {
   for (let i = 0; i < RUNS; i++) {
     const run = await launch()
     if (!worst || run.bytes > worst.bytes || run.chain > worst.chain) worst = run
+    if (!mostByIdle || run.byIdle.length > mostByIdle.length) mostByIdle = run.byIdle
   }
 } finally {
   await browser.close()
@@ -133,9 +173,11 @@ console.log(`  longest chain of JS fetches: ${worst.chain} (limit ${MAX_CHAIN});
 for (const f of worst.files.sort((a, b) => (a.depth ?? 9) - (b.depth ?? 9) || b.gzip - a.gzip)) {
   console.log(`  ${String(f.depth ?? (f.path.endsWith('.css') ? '' : '?')).padStart(2)} ${f.path.padEnd(48)} ${kb(f.gzip)}`)
 }
+console.log(`  JS and CSS files fetched by network idle + 3 s: ${mostByIdle.length} (limit ${MAX_FILES_BY_IDLE}), ${mostByIdle.filter((f) => f.endsWith('.css')).length} of them CSS`)
 const over = []
 if (worst.bytes > LIMIT) over.push(`${kb(worst.bytes)} is past ${kb(LIMIT)}`)
 if (worst.chain > MAX_CHAIN) over.push(`a chain of ${worst.chain} is past ${MAX_CHAIN}`)
+if (mostByIdle.length > MAX_FILES_BY_IDLE) over.push(`${mostByIdle.length} files by network idle + 3 s are past ${MAX_FILES_BY_IDLE}`)
 if (over.length) {
   console.error(`\nfirst screen too heavy: ${over.join('; ')}`)
   process.exit(1)

@@ -26,7 +26,25 @@ export function pageFile(path: string): PageFile | undefined {
   return byPath.get(path)
 }
 
-/** Fetches every page of a package (its first path segment). */
+/** Fetches every page of a package (its first path segment) ahead of use. */
 export function fetchPackage(pkg: string): void {
-  for (const [path, load] of byPath) if (path.startsWith('/' + pkg + '/')) void load().catch(() => {})
+  fetchInTurn([...byPath].filter(([path]) => path.startsWith('/' + pkg + '/')).map(([, load]) => load))
+}
+
+/**
+ * One page at a time, the next in the idle time after the last one has come and run, so that
+ * their chunks never arrive and run together in one long task while the user may tap. A page
+ * that does not come (offline) is fetched again when it is opened.
+ */
+export function fetchInTurn(loads: PageFile[]): void {
+  const next = (): void => {
+    const load = loads.shift()
+    if (load) void load().then(later, later)
+  }
+  const later = (): void => {
+    const idle = (globalThis as { requestIdleCallback?: (cb: () => void) => void }).requestIdleCallback
+    if (idle) idle(next)
+    else setTimeout(next)
+  }
+  next()
 }
