@@ -54,6 +54,9 @@ test('from the home tab to 立即下单 by keyboard: a shop row, a "+", 去结�
   const shop = top(page)
   await expect(shop).toHaveAttribute('data-page', '/waimai/pages/shop/shop')
   expect(await page.evaluate(() => location.hash)).toContain(`shop_id=${shopId}`)
+  // the menu and the stored cart are in before a key adds anything, as they would be for a finger
+  await expect(goodsRow(page, PLAIN_PRODUCT)).toBeAttached()
+  await page.waitForLoadState('networkidle')
 
   // a "+" adds its dish; the shop's must-order rice, added until the minimum is reached, offers 去结算
   await tabTo(page, '[data-test="goods"] [data-test="plus"]')
