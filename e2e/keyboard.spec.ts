@@ -88,6 +88,25 @@ test('from the home tab to 立即下单 by keyboard: a shop row, a "+", 去结�
   await expect(submit.locator('[data-test="topay"]')).toContainText('立即下单')
 })
 
+test('an icon on the grid\'s second page slides into view when the focus reaches it, the grid whole', async ({ page }) => {
+  await signedIn(page, '/pages/index/index')
+  const pages = top(page).locator('[data-test="cate-page"]')
+  await expect(pages).toHaveCount(2)
+  const second = pages.nth(1).locator('[data-test="cate-icon"]').first()
+  await second.evaluate((b) => b.setAttribute('data-kb', 'second-page'))
+  await tabTo(page, '[data-kb="second-page"]')
+  const box = top(page).locator('.homecate')
+  await expect
+    .poll(async () => {
+      const [icon, grid] = [await second.boundingBox(), await box.boundingBox()]
+      return !!icon && !!grid && icon.x >= grid.x - 1 && icon.x + icon.width <= grid.x + grid.width + 1
+    })
+    .toBe(true)
+  // the page lies where the carousel put it, not shifted by the browser's scroll to the focus
+  expect(await box.locator('.van-swipe').evaluate((el) => el.scrollLeft)).toBe(0)
+  await expect(pages.nth(1)).toBeInViewport({ ratio: 0.95 })
+})
+
 test('a sheet takes the focus when it opens; Escape closes it as a tap on its shade would and gives the focus back', async ({ page }) => {
   await signedIn(page, '/waimai/pages/shop/shop?shop_id=1')
   const shop = top(page)
