@@ -54,6 +54,9 @@ test('from the home tab to 立即下单 by keyboard: a shop row, a "+", 去结�
   const shop = top(page)
   await expect(shop).toHaveAttribute('data-page', '/waimai/pages/shop/shop')
   expect(await page.evaluate(() => location.hash)).toContain(`shop_id=${shopId}`)
+  // the menu and the stored cart are in before a key adds anything, as they would be for a finger
+  await expect(goodsRow(page, PLAIN_PRODUCT)).toBeAttached()
+  await page.waitForLoadState('networkidle')
 
   // a "+" adds its dish; the shop's must-order rice, added until the minimum is reached, offers 去结算
   await tabTo(page, '[data-test="goods"] [data-test="plus"]')
@@ -83,6 +86,25 @@ test('from the home tab to 立即下单 by keyboard: a shop row, a "+", 去结�
   await tabTo(page, '[data-test="topay"]')
   await expect(submit.locator('[data-test="topay"]')).toBeFocused()
   await expect(submit.locator('[data-test="topay"]')).toContainText('立即下单')
+})
+
+test('an icon on the grid\'s second page slides into view when the focus reaches it, the grid whole', async ({ page }) => {
+  await signedIn(page, '/pages/index/index')
+  const pages = top(page).locator('[data-test="cate-page"]')
+  await expect(pages).toHaveCount(2)
+  const second = pages.nth(1).locator('[data-test="cate-icon"]').first()
+  await second.evaluate((b) => b.setAttribute('data-kb', 'second-page'))
+  await tabTo(page, '[data-kb="second-page"]')
+  const box = top(page).locator('.homecate')
+  await expect
+    .poll(async () => {
+      const [icon, grid] = [await second.boundingBox(), await box.boundingBox()]
+      return !!icon && !!grid && icon.x >= grid.x - 1 && icon.x + icon.width <= grid.x + grid.width + 1
+    })
+    .toBe(true)
+  // the page lies where the carousel put it, not shifted by the browser's scroll to the focus
+  expect(await box.locator('.van-swipe').evaluate((el) => el.scrollLeft)).toBe(0)
+  await expect(pages.nth(1)).toBeInViewport({ ratio: 0.95 })
 })
 
 test('a sheet takes the focus when it opens; Escape closes it as a tap on its shade would and gives the focus back', async ({ page }) => {
