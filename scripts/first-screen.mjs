@@ -4,7 +4,8 @@
 // their gzip size, their number, and the longest chain of JS fetches that wait on each other
 // (a file the page loads from index.html is 1; a chunk fetched by a dynamic import of a chunk at
 // depth n is n + 1, together with the static imports the preload helper fetches beside it).
-// Fails past 80 kB or a chain past 3. `npm test` runs it after the build.
+// Fails past 80 kB or a chain past 3, and when the home tab's layout shifts over the launch's first
+// 8 s add up past 0.05 (what is drawn must not move). `npm test` runs it after the build.
 //   node scripts/first-screen.mjs      (RUNS=n for more runs; the worst run counts)
 import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
@@ -62,6 +63,24 @@ function chainDepths(fetched) {
   return depth
 }
 
+// --- layout shift over the first seconds of the launch -----------------------------------------
+const MAX_SHIFT = 0.05
+const SHIFT_WINDOW_MS = 8000
+let maxShift = 0
+/** Sums the page's layout shifts not caused by input, from its first frame on. */
+const watchShifts = (ctx) =>
+  ctx.addInitScript((ms) => {
+    window.__shift = 0
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) if (!e.hadRecentInput && e.startTime <= ms) window.__shift += e.value
+    }).observe({ type: 'layout-shift', buffered: true })
+  }, SHIFT_WINDOW_MS)
+/** The sum once the page has run for the whole window. */
+async function shiftsOver(page) {
+  await page.waitForFunction((ms) => performance.now() >= ms, SHIFT_WINDOW_MS, { polling: 500, timeout: SHIFT_WINDOW_MS + 30000 })
+  return page.evaluate(() => window.__shift)
+}
+
 // --- one cold launch ---------------------------------------------------------------------------
 const { base, stop } = await startDemoServer()
 const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] })
@@ -82,6 +101,7 @@ async function launch() {
     }
     requestAnimationFrame(look)
   })
+  await watchShifts(ctx)
   const page = await ctx.newPage()
   const cdp = await ctx.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE })
@@ -98,6 +118,7 @@ async function launch() {
       .filter((e) => e.startTime <= window.__homeRow)
       .map((e) => ({ path: new URL(e.name).pathname.slice(1), sent: e.encodedBodySize })),
   }))
+  maxShift = Math.max(maxShift, await shiftsOver(page))
   await ctx.close()
   const files = r.files.filter((f) => /\.(js|css)$/.test(f.path) && existsSync(join(dist, f.path)))
   const fetched = new Set(files.map((f) => f.path))
@@ -133,7 +154,9 @@ console.log(`  longest chain of JS fetches: ${worst.chain} (limit ${MAX_CHAIN});
 for (const f of worst.files.sort((a, b) => (a.depth ?? 9) - (b.depth ?? 9) || b.gzip - a.gzip)) {
   console.log(`  ${String(f.depth ?? (f.path.endsWith('.css') ? '' : '?')).padStart(2)} ${f.path.padEnd(48)} ${kb(f.gzip)}`)
 }
+console.log(`  layout shift over the first ${SHIFT_WINDOW_MS / 1000} s: ${maxShift.toFixed(3)} (limit ${MAX_SHIFT})`)
 const over = []
+if (maxShift > MAX_SHIFT) over.push(`a layout shift of ${maxShift.toFixed(3)} is past ${MAX_SHIFT}`)
 if (worst.bytes > LIMIT) over.push(`${kb(worst.bytes)} is past ${kb(LIMIT)}`)
 if (worst.chain > MAX_CHAIN) over.push(`a chain of ${worst.chain} is past ${MAX_CHAIN}`)
 if (over.length) {
