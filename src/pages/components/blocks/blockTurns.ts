@@ -29,8 +29,9 @@ export function createBlockTurns(
     if (due()) turn.value++
     plan()
   }
-  // a block whose component comes late, or more blocks later (a new block set), take up the turns
-  const stopWatch = watch(due, plan, { immediate: true })
+  // a block whose component comes late, or more blocks later (a new block set), take up the turns;
+  // every change plans (a fresh array), as `due` may be true again by the time the watcher looks
+  const stopWatch = watch(() => [count(), turn.value, due()], plan, { immediate: true })
   return {
     turn,
     stop: () => {
