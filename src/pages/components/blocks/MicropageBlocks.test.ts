@@ -25,9 +25,10 @@ describe('block page drawing', () => {
     const item = (kind: string) => w.find(`[data-kind="${kind}"]`)
     expect(item('gonggao').find('[data-block="gonggao"]').exists()).toBe(true)
     expect(item('waimai_product').find('[data-block="waimai_product"]').exists()).toBe(true)
-    // the banner waits in a room of its own size
+    // the banner waits in a room of its own size, showing the picture the carousel starts on
     expect(item('banner').find('[data-block="banner"]').exists()).toBe(false)
     expect(item('banner').attributes('style')).toContain('height: calc(240 * 100vw / 750)')
+    expect(item('banner').find('img').attributes('src')).toBe('/b1.png')
 
     await frames()
     await flushPromises()

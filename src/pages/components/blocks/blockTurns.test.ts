@@ -18,50 +18,49 @@ function turns(n: number, ready: boolean[] = Array(n).fill(true)) {
     if (job && !job.cancelled) job.run()
     return job?.kind
   }
-  return { s, t, queue, run }
+  const drawn = () => Array.from({ length: s.n }, (_, i) => i).filter((i) => t.drawn(i))
+  return { s, t, queue, run, drawn }
 }
 
 describe('block turns', () => {
-  it('draws nothing before the first frame is painted, then one block per task, in order', () => {
-    const { t, run, queue } = turns(3)
-    expect(t.turn.value).toBe(0)
+  it('draws nothing before the first frame is painted, then one block per task, from the top', () => {
+    const { run, queue, drawn } = turns(3)
+    expect(drawn()).toEqual([])
     expect(run()).toBe('paint')
-    expect(t.turn.value).toBe(1)
+    expect(drawn()).toEqual([0])
     expect(run()).toBe('task')
-    expect(t.turn.value).toBe(2)
+    expect(drawn()).toEqual([0, 1])
     expect(run()).toBe('task')
-    expect(t.turn.value).toBe(3)
+    expect(drawn()).toEqual([0, 1, 2])
     expect(queue).toHaveLength(0)
   })
 
-  it('a block whose component is not there holds the turns after it until it comes', async () => {
-    const { s, t, run, queue } = turns(3, [true, false, true])
+  it('a block whose component is not there yet holds up no other, and is drawn when it comes', async () => {
+    const { s, run, queue, drawn } = turns(3, [false, true, true])
     run()
-    expect(t.turn.value).toBe(1)
+    run()
+    expect(drawn()).toEqual([1, 2])
     expect(queue).toHaveLength(0)
-    s.ready[1] = true
+    s.ready[0] = true
     await nextTick()
     expect(run()).toBe('task')
-    expect(t.turn.value).toBe(2)
-    run()
-    expect(t.turn.value).toBe(3)
+    expect(drawn()).toEqual([0, 1, 2])
   })
 
   it('blocks added later take their turns; stopping cancels what is planned', async () => {
-    const { s, t, run, queue } = turns(1)
+    const { s, t, run, queue, drawn } = turns(1)
     run()
-    expect(t.turn.value).toBe(1)
     s.n = 2
     s.ready.push(true)
     await nextTick()
     run()
-    expect(t.turn.value).toBe(2)
+    expect(drawn()).toEqual([0, 1])
     s.n = 3
     s.ready.push(true)
     await nextTick()
     t.stop()
     run()
-    expect(t.turn.value).toBe(2)
+    expect(drawn()).toEqual([0, 1])
     expect(queue).toHaveLength(0)
   })
 })

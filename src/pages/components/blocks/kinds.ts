@@ -43,6 +43,8 @@ registerBlock('banner', {
   late: true,
   props: (b) => ({ list: b, background_color: b.background_color ?? '' }),
   room: bannerRoom,
+  // a carousel starts on its first picture
+  poster: (b) => (b.banner_lunbo === 'show' && Array.isArray(b.content) ? String(b.content[0]?.banner ?? '') : ''),
 })
 registerBlock('newstuijian', { load: () => late().then((m) => m.ShuPoster), late: true, room: newsRoom })
 registerBlock('waimai_shop', { load: () => late().then((m) => m.Busrem), late: true, room: shopCardsRoom })

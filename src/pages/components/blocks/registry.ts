@@ -31,6 +31,8 @@ export interface BlockEntry {
    * page's first frame, into the room held for it; a block without one is drawn with the page.
    */
   room?: (block: MicropageBlock) => BlockRoom | null
+  /** The picture the block first shows, drawn in its room while it waits: it is on screen at once. */
+  poster?: (block: MicropageBlock) => string
 }
 
 const entries = new Map<string, BlockEntry>()
