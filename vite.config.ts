@@ -130,6 +130,8 @@ function vantByComponent(): Plugin {
 // chunk, and the home tab's modules are two: what only the home tab and its blocks use, and what
 // it shares with other pages, so a launch on another page does not take the home tab's own code.
 const HOME_BLOCKS = 'src/pages/components/blocks/kinds.ts'
+// ...except the carousel blocks, fetched once the first frame is painted (their rooms wait for them)
+const LATE_BLOCKS = 'src/pages/components/blocks/lateBlocks.ts'
 function homeTabChunks(): Plugin {
   const homeOnly = new Set<string>()
   const withEntry = new Set<string>()
@@ -174,7 +176,7 @@ function homeTabChunks(): Plugin {
       const blocks = ids.find((id) => id.endsWith(HOME_BLOCKS))
       if (!page || !blocks) return
       // the blocks the feed draws are imported on demand, but the home tab always draws them
-      const home = closure([page, ...(info(blocks)?.dynamicallyImportedIds ?? [])])
+      const home = closure([page, ...(info(blocks)?.dynamicallyImportedIds ?? []).filter((id) => !id.endsWith(LATE_BLOCKS))])
       const others = new Set<string>()
       for (const id of ids) for (const d of info(id)?.dynamicallyImportedIds ?? []) if (!home.has(d) && !entry.has(d)) closure([d], others)
       for (const id of home) {

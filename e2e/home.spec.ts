@@ -30,6 +30,33 @@ test.describe('home tab', () => {
     expect(await page.evaluate(() => location.hash)).toContain('shop_id=' + shopId)
   })
 
+  test('the blocks drawn after the first frame fill the room held for them: nothing drawn moves', async ({ page }) => {
+    // the frame that first shows the list still holds every room (the blocks come after it is painted)
+    await page.addInitScript(() => {
+      const look = () => {
+        if (!document.querySelector('[data-test="home-list"]')) return void requestAnimationFrame(look)
+        ;(window as unknown as { __held: unknown }).__held = [...document.querySelectorAll<HTMLElement>('.micropage-blocks__item')].map((e) => ({
+          kind: e.dataset.kind,
+          held: e.style.height !== '',
+          top: e.getBoundingClientRect().top,
+          height: e.getBoundingClientRect().height,
+        }))
+      }
+      requestAnimationFrame(look)
+    })
+    await openApp(page)
+    const home = top(page)
+    await expect(home.locator('[data-block="waimai_shop"]')).toBeVisible()
+    await expect(home.locator('.micropage-blocks__item[style*="height"]')).toHaveCount(0)
+    const held = (await page.evaluate(() => (window as unknown as { __held: Array<{ kind: string; held: boolean; top: number; height: number }> }).__held))
+    expect(held.filter((b) => b.held).map((b) => b.kind)).toEqual(['banner', 'cate', 'activity', 'newstuijian', 'waimai_shop'])
+    const now = await home.locator('.micropage-blocks__item').evaluateAll((els) => els.map((e) => ({ top: e.getBoundingClientRect().top, height: e.getBoundingClientRect().height })))
+    held.forEach((b, i) => {
+      expect.soft(Math.abs(now[i].top - b.top), `${b.kind} moved`).toBeLessThan(0.5)
+      if (b.held) expect.soft(Math.abs(now[i].height - b.height), `${b.kind} outgrew its room`).toBeLessThan(0.5)
+    })
+  })
+
   test('a shop row asks a signed-out member to sign in first, and opens the shop after sign-in', async ({ page, request }) => {
     await passGuide(page, '跳过')
     const row = top(page).locator('[data-test="home-list"]').locator('[data-test="shop-row"][data-shop-id="1"]')

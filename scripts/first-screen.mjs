@@ -5,8 +5,10 @@
 // (a file the page loads from index.html is 1; a chunk fetched by a dynamic import of a chunk at
 // depth n is n + 1, together with the static imports the preload helper fetches beside it).
 // Then, in the same launch, the JS and CSS files fetched by network idle + 3 s (the package
-// preloads included): the first moment 500 ms pass with no request in flight, plus 3 s.
-// Fails past 80 kB, a chain past 3 or more than 40 files by idle + 3 s. `npm test` runs it after the build.
+// preloads included): the first moment 500 ms pass with no request in flight, plus 3 s; and the
+// home tab's layout shifts over the launch's first 8 s (what is drawn must not move).
+// Fails past 80 kB, a chain past 3, more than 40 files by idle + 3 s or shifts adding up past 0.05.
+// `npm test` runs it after the build.
 //   node scripts/first-screen.mjs      (RUNS=n for more runs; the worst run counts)
 import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
@@ -96,6 +98,25 @@ async function filesFetched(page) {
   return paths.filter((f) => /\.(js|css)$/.test(f) && existsSync(join(dist, f)))
 }
 
+// --- layout shift over the first seconds of the launch -----------------------------------------
+const MAX_SHIFT = 0.05
+const SHIFT_WINDOW_MS = 8000
+let maxShift = 0
+/** Sums the page's layout shifts from its first frame on. Nothing is tapped in the launch, so every
+ *  shift counts: with touch emulation Chromium may flag early shifts as following input. */
+const watchShifts = (ctx) =>
+  ctx.addInitScript((ms) => {
+    window.__shift = 0
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) if (e.startTime <= ms) window.__shift += e.value
+    }).observe({ type: 'layout-shift', buffered: true })
+  }, SHIFT_WINDOW_MS)
+/** The sum once the page has run for the whole window. */
+async function shiftsOver(page) {
+  await page.waitForFunction((ms) => performance.now() >= ms, SHIFT_WINDOW_MS, { polling: 500, timeout: SHIFT_WINDOW_MS + 30000 })
+  return page.evaluate(() => window.__shift)
+}
+
 // --- one cold launch ---------------------------------------------------------------------------
 const { base, stop } = await startDemoServer()
 const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] })
@@ -116,6 +137,7 @@ async function launch() {
     }
     requestAnimationFrame(look)
   })
+  await watchShifts(ctx)
   const page = await ctx.newPage()
   const idle = networkIdle(page)
   const cdp = await ctx.newCDPSession(page)
@@ -135,6 +157,7 @@ async function launch() {
   }))
   await idle.settled()
   const byIdle = await filesFetched(page)
+  maxShift = Math.max(maxShift, await shiftsOver(page))
   await ctx.close()
   const files = r.files.filter((f) => /\.(js|css)$/.test(f.path) && existsSync(join(dist, f.path)))
   const fetched = new Set(files.map((f) => f.path))
@@ -174,7 +197,9 @@ for (const f of worst.files.sort((a, b) => (a.depth ?? 9) - (b.depth ?? 9) || b.
   console.log(`  ${String(f.depth ?? (f.path.endsWith('.css') ? '' : '?')).padStart(2)} ${f.path.padEnd(48)} ${kb(f.gzip)}`)
 }
 console.log(`  JS and CSS files fetched by network idle + 3 s: ${mostByIdle.length} (limit ${MAX_FILES_BY_IDLE}), ${mostByIdle.filter((f) => f.endsWith('.css')).length} of them CSS`)
+console.log(`  layout shift over the first ${SHIFT_WINDOW_MS / 1000} s: ${maxShift.toFixed(3)} (limit ${MAX_SHIFT})`)
 const over = []
+if (maxShift > MAX_SHIFT) over.push(`a layout shift of ${maxShift.toFixed(3)} is past ${MAX_SHIFT}`)
 if (worst.bytes > LIMIT) over.push(`${kb(worst.bytes)} is past ${kb(LIMIT)}`)
 if (worst.chain > MAX_CHAIN) over.push(`a chain of ${worst.chain} is past ${MAX_CHAIN}`)
 if (mostByIdle.length > MAX_FILES_BY_IDLE) over.push(`${mostByIdle.length} files by network idle + 3 s are past ${MAX_FILES_BY_IDLE}`)

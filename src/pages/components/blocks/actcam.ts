@@ -46,3 +46,45 @@ export function boxRatio(layout: string, i: number, entry: ActEntry | null): str
   if (!r || (layout === 'stG' && entry?.banner)) return undefined
   return '1 / ' + r[Math.min(i, r.length - 1)]
 }
+
+/** Width of the body's boxes area: the window less the block's margins and the body's padding. */
+const INNER = 750 - 2 * 16 - 2 * 24
+const column = (n: number, gap: number, width = INNER) => (width - (n - 1) * gap) / n
+
+/**
+ * The body's height by layout (the grids of Actcam.vue), in 1/750 of the window width; null where
+ * it is not known before drawing: a title picture (its height comes with the picture) or an
+ * unknown layout.
+ */
+export function actHeight(block: MicropageBlock | null | undefined, hasTitle: boolean): number | null {
+  const { layout, slots } = actLayout(block)
+  if (hasTitle || !layout) return null
+  const pad = 2 * 24
+  switch (layout) {
+    case 'stA':
+      return 2 * 20 + (slots.length ? 320 : 0)
+    case 'stB':
+      return pad + (slots.length ? column(slots.length, 8) * 0.64 : 0)
+    case 'stC': {
+      const w = column(2, 8)
+      return pad + Math.max(1.22 * w, 2 * 0.6 * w + 8)
+    }
+    case 'stD':
+      return pad + 2 * column(2, 6) * 0.6 + 8
+    case 'stE': {
+      const c = column(4, 8)
+      return pad + INNER * 0.32 + 8 + Math.max((2 * c + 8) * 0.6, c * 1.24)
+    }
+    case 'stF': {
+      const c = column(4, 8)
+      return pad + (2 * c + 8) * 0.6 + 8 + c * 1.2
+    }
+    case 'stG':
+      return pad + (slots[0]?.banner ? 224 : INNER * 0.32)
+    case 'stH':
+      return pad + 2 * column(3, 60, 750 - 2 * 16 - 2 * 60) + 52
+    case 'stI':
+      return pad + 2 * column(2, 22) * 0.6 + 22
+  }
+  return null
+}
