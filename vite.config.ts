@@ -132,10 +132,15 @@ function vantByComponent(): Plugin {
 const HOME_BLOCKS = 'src/pages/components/blocks/kinds.ts'
 // ...except the carousel blocks, fetched once the first frame is painted (their rooms wait for them)
 const LATE_BLOCKS = 'src/pages/components/blocks/lateBlocks.ts'
+// What the launch fetches just after its first frame goes in two chunks too (its own code, and what
+// it shares with other pages), not the dozen small files the bundler would make of it.
+const AFTER_FIRST_FRAME = [LATE_BLOCKS, 'src/pages/index/components/hbCompoents.vue', 'src/pages/index/components/HomeUpgrade.vue', 'src/platform/dialogFocus.ts']
 function homeTabChunks(): Plugin {
   const homeOnly = new Set<string>()
   const withEntry = new Set<string>()
   const homeShared = new Set<string>()
+  const lateOnly = new Set<string>()
+  const lateShared = new Set<string>()
   return {
     name: 'home-tab-chunks',
     apply: 'build',
@@ -148,6 +153,8 @@ function homeTabChunks(): Plugin {
                 { name: 'index', test: (id: string) => withEntry.has(id), priority: 3, includeDependenciesRecursively: false },
                 { name: 'home-shared', test: (id: string) => homeShared.has(id), priority: 2, includeDependenciesRecursively: false },
                 { name: 'home', test: (id: string) => homeOnly.has(id), priority: 1, includeDependenciesRecursively: false },
+                { name: 'home-late', test: (id: string) => lateOnly.has(id), priority: 1, includeDependenciesRecursively: false },
+                { name: 'home-late-shared', test: (id: string) => lateShared.has(id), priority: 1, includeDependenciesRecursively: false },
               ],
             },
           },
@@ -177,11 +184,23 @@ function homeTabChunks(): Plugin {
       if (!page || !blocks) return
       // the blocks the feed draws are imported on demand, but the home tab always draws them
       const home = closure([page, ...(info(blocks)?.dynamicallyImportedIds ?? []).filter((id) => !id.endsWith(LATE_BLOCKS))])
+      const lateRoots = ids.filter((id) => AFTER_FIRST_FRAME.some((f) => id.endsWith(f)))
       const others = new Set<string>()
-      for (const id of ids) for (const d of info(id)?.dynamicallyImportedIds ?? []) if (!home.has(d) && !entry.has(d)) closure([d], others)
+      const elsewhere = new Set<string>()
+      for (const id of ids) {
+        for (const d of info(id)?.dynamicallyImportedIds ?? []) {
+          if (home.has(d) || entry.has(d)) continue
+          closure([d], others)
+          if (!lateRoots.includes(d)) closure([d], elsewhere)
+        }
+      }
       for (const id of home) {
         if (entry.has(id)) continue
         ;(others.has(id) ? homeShared : homeOnly).add(id)
+      }
+      for (const id of closure(lateRoots)) {
+        if (entry.has(id) || home.has(id)) continue
+        ;(elsewhere.has(id) ? lateShared : lateOnly).add(id)
       }
     },
   }

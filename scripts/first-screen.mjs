@@ -196,6 +196,7 @@ console.log(`  longest chain of JS fetches: ${worst.chain} (limit ${MAX_CHAIN});
 for (const f of worst.files.sort((a, b) => (a.depth ?? 9) - (b.depth ?? 9) || b.gzip - a.gzip)) {
   console.log(`  ${String(f.depth ?? (f.path.endsWith('.css') ? '' : '?')).padStart(2)} ${f.path.padEnd(48)} ${kb(f.gzip)}`)
 }
+if (process.env.LIST_IDLE) console.log(mostByIdle.join("\n"))
 console.log(`  JS and CSS files fetched by network idle + 3 s: ${mostByIdle.length} (limit ${MAX_FILES_BY_IDLE}), ${mostByIdle.filter((f) => f.endsWith('.css')).length} of them CSS`)
 console.log(`  layout shift over the first ${SHIFT_WINDOW_MS / 1000} s: ${maxShift.toFixed(3)} (limit ${MAX_SHIFT})`)
 const over = []
