@@ -134,7 +134,7 @@ const HOME_BLOCKS = 'src/pages/components/blocks/kinds.ts'
 const LATE_BLOCKS = 'src/pages/components/blocks/lateBlocks.ts'
 // What the launch fetches just after its first frame goes in two chunks too (its own code, and what
 // it shares with other pages), not the dozen small files the bundler would make of it.
-const AFTER_FIRST_FRAME = [LATE_BLOCKS, 'src/pages/index/components/hbCompoents.vue', 'src/pages/index/components/HomeUpgrade.vue', 'src/platform/dialogFocus.ts']
+const AFTER_FIRST_FRAME = [LATE_BLOCKS, 'src/pages/index/components/hbCompoents.vue', 'src/pages/index/components/HomeUpgrade.vue']
 function homeTabChunks(): Plugin {
   const homeOnly = new Set<string>()
   const withEntry = new Set<string>()
