@@ -149,7 +149,7 @@ function close(e: PageEntry) {
   e.alive = false
   // whatever still holds the entry (a timer, a page's closure) must not keep the page alive
   e.exposed = e.scrollEl = null
-  e.hooks = markRaw({})
+  e.hooks = markRaw({} as PageEntry['hooks'])
 }
 
 // --- address bar -------------------------------------------------------------------------
