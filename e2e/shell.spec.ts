@@ -55,6 +55,43 @@ test.describe('app shell', () => {
     await expect(top(page)).toHaveAttribute('data-page', '/pages/order/orderlist')
   })
 
+  test('a tab out of sight keeps its place and is out of reach: nothing of it drawn, tapped or focused', async ({ page }) => {
+    await openApp(page)
+    const home = page.locator('section.vm-page[data-page="/pages/index/index"]')
+    await expect(home.locator('[data-test="shop-row"]').first()).toBeVisible()
+    const body = home.locator('.vm-page__body')
+    await body.evaluate((b) => (b.scrollTop = 400))
+    await expect.poll(() => body.evaluate((b) => b.scrollTop)).toBe(400)
+    // an open filter panel is drawn on its own (fixed, visible by itself): it goes with its page
+    await home.locator('[data-test="wm-filter-icon"]').click()
+    const panel = home.locator('[data-test="panel-filter"]')
+    await expect(panel).toBeVisible()
+    const place = await body.evaluate((b) => b.scrollTop)
+    expect(place).toBeGreaterThan(0)
+    await page.locator('.vm-tabbar').getByText('我的').click()
+    await expect(top(page)).toHaveAttribute('data-page', '/pages/minecenter/minecenter')
+    await expect(panel).toBeHidden()
+    const reach = await home.evaluate((h) => {
+      const inHome = (el: Element | null) => !!el && h.contains(el)
+      const hits = [...h.querySelectorAll('button, [data-test="panel-filter"]')].filter((el) => {
+        const r = el.getBoundingClientRect()
+        return r.width > 0 && inHome(document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2))
+      }).length
+      const button = h.querySelector('button') as HTMLElement
+      button.focus()
+      return { hits, focused: inHome(document.activeElement), shown: [...h.querySelectorAll('*')].some((el) => el.checkVisibility()) }
+    })
+    expect(reach).toEqual({ hits: 0, focused: false, shown: false })
+    for (let i = 0; i < 12; i++) {
+      await page.keyboard.press('Tab')
+      expect(await home.evaluate((h) => h.contains(document.activeElement))).toBe(false)
+    }
+    await page.locator('.vm-tabbar').getByText('首页').click()
+    await expect(top(page)).toHaveAttribute('data-page', '/pages/index/index')
+    await expect(home.locator('[data-test="shop-row"]').first()).toBeVisible()
+    expect(await body.evaluate((b) => b.scrollTop)).toBe(place)
+  })
+
   test('the screen follows the address: Back pops, Forward and a typed address open the page they name', async ({ page }) => {
     await page.goto('/')
     await page.evaluate(() => localStorage.setItem('vm:launchFlag', 'true'))

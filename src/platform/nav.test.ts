@@ -125,6 +125,23 @@ describe('page stack', () => {
     pages[pages.length - 2].$vm?.initEcart()
     expect(called).toBe(1)
   })
+
+  it.each([
+    ['gone back from', () => navigateBack()],
+    ['redirected away from', () => redirectTo('/waimai/pages/cart/cart')],
+    ['closed by a tab switch', () => switchTab('/pages/index/index')],
+    ['closed by a relaunch', () => reLaunch('/waimai/pages/cart/cart')],
+  ])('a page %s lets go of its component and its element, though something still holds its entry', async (_n, leave) => {
+    await navigateTo('/waimai/pages/shop/shop?shop_id=1')
+    const shop = top()
+    track(shop)
+    shop.exposed = { initEcart: () => {} }
+    shop.scrollEl = {} as HTMLElement
+    await leave()
+    expect(log).toContain('shop:unload')
+    expect([...navState.stack, ...navState.tabs]).not.toContain(shop)
+    expect(shop).toMatchObject({ alive: false, exposed: null, scrollEl: null, hooks: {} })
+  })
 })
 
 describe('tab-item taps', () => {

@@ -147,6 +147,9 @@ function close(e: PageEntry) {
   if (e.alive) left(e)
   if (e.loaded) fire(e, 'unload')
   e.alive = false
+  // whatever still holds the entry (a timer, a page's closure) must not keep the page alive
+  e.exposed = e.scrollEl = null
+  e.hooks = markRaw({} as PageEntry['hooks'])
 }
 
 // --- address bar -------------------------------------------------------------------------
