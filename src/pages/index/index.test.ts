@@ -1,4 +1,4 @@
-import { describe, it, expect, beforeEach, afterEach } from 'vitest'
+import { describe, it, expect, beforeAll, beforeEach, afterEach } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { useHttpDriver, type HttpDriver, type HttpRequest } from '@/platform/http'
 import { PAGE_KEY } from '@/platform/page'
@@ -33,6 +33,11 @@ function mountPage(query: Record<string, string> = {}) {
 
 const SHOP = (id: number, extra = {}) => ({ shop_id: id, title: 'shop ' + id, logo: '', huodong: [], products: [], ...extra })
 
+// the page fetches its block components as it starts: have them in the module cache, so no fetch
+// is still under way when the file's environment goes
+beforeAll(async () => {
+  await Promise.all([import('@/pages/components/blocks/feedBlocks'), import('@/pages/components/blocks/lateBlocks')])
+})
 beforeEach(() => {
   useUiDriver(createFakeUi().driver)
   // a position is held: the page goes straight to its blocks
