@@ -257,16 +257,26 @@ function packageChunks(): Plugin {
         todo.push(...(info(id)?.importedIds ?? []), ...(info(id)?.dynamicallyImportedIds ?? []))
       }
       const pageCode = new Map<string, Set<string>>()
-      for (const page of pages) {
-        const code = new Set<string>()
-        const walk = [page]
+      const staticCode = (root: string, into = new Set<string>()) => {
+        const walk = [root]
         while (walk.length) {
           const id = walk.pop()!
-          if (code.has(id) || kept.has(id)) continue
-          code.add(id)
+          if (into.has(id) || kept.has(id)) continue
+          into.add(id)
           walk.push(...(info(id)?.importedIds ?? []))
         }
-        pageCode.set(page, code)
+        return into
+      }
+      for (const page of pages) pageCode.set(page, staticCode(page))
+      // What a link page imports on demand and other pages share (a picture loader, the share
+      // sheet) goes with what it shares statically: in the package's shared chunk it would take
+      // that whole chunk, and what it pulls in, with it.
+      const linkLater = new Map<string, string>()
+      for (const page of pages) {
+        if (!LINK_PAGES.includes(rel(page))) continue
+        const code = pageCode.get(page)!
+        const name = rel(page).split('/').pop()!.replace(/\.vue$/, '') + '-shared'
+        for (const id of code) for (const d of info(id)?.dynamicallyImportedIds ?? []) for (const m of staticCode(d)) if (!code.has(m)) linkLater.set(m, name)
       }
       /** For every module, the chunks of the pages that run it ("page:..." for a page the bundler splits). */
       const usersBy = (chunkOf: (page: string) => string | null) => {
@@ -317,7 +327,10 @@ function packageChunks(): Plugin {
         const set = sets.get(key(us))!
         if (us.size === 1) groupOf.set(id, chunks[0])
         else if (set.size >= OWN_CHUNK) groupOf.set(id, rel(set.top).split('/').pop()!.replace(/\..*$/, ''))
-        else groupOf.set(id, (chunks.find((c) => links.has(c)) ?? packages.find((pkg) => chunks.some((c) => packageOf.get(c) === pkg))) + '-shared')
+        else {
+          const link = chunks.find((c) => links.has(c))
+          groupOf.set(id, link ? link + '-shared' : (linkLater.get(id) ?? packages.find((pkg) => chunks.some((c) => packageOf.get(c) === pkg)) + '-shared'))
+        }
       }
     },
   }
