@@ -86,10 +86,23 @@ function preloadHomeTab(): Plugin {
         const tags = []
         for (const f of files) {
           if (withEntry.has(f)) continue
+          const css = [...(byFile.get(f)?.viteMetadata?.importedCss ?? [])]
+          // the home tab's own chunk only when the launch opens the home tab (the shell opens it on
+          // an empty address or its own); what it shares the other pages use too. Its stylesheet
+          // holds the first paint back as a stylesheet in the page would.
+          if (f === home.fileName) {
+            const links = [`p("modulepreload","/${f}")`, ...css.map((c) => `p("stylesheet","/${c}")`)].join(';')
+            const children =
+              `(function(h){if(h&&h!=="#"&&h!=="#/"&&h.indexOf("#/pages/index/index")!==0)return;` +
+              `var d=document;function p(r,u){var l=d.createElement("link");l.rel=r;l.href=u;l.crossOrigin="";` +
+              `if(r==="stylesheet")l.setAttribute("blocking","render");d.head.appendChild(l)}${links}})(location.hash)`
+            tags.push({ tag: 'script', children, injectTo: 'head' as const })
+            continue
+          }
           tags.push({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: '/' + f }, injectTo: 'head' as const })
-          for (const css of byFile.get(f)?.viteMetadata?.importedCss ?? []) {
+          for (const c of css) {
             // as a stylesheet, not a preload: a launch on another page would leave a preload unused
-            tags.push({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: '/' + css }, injectTo: 'head' as const })
+            tags.push({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: '/' + c }, injectTo: 'head' as const })
           }
         }
         return tags
