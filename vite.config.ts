@@ -59,8 +59,8 @@ function vantIconGlyphsSplit(): Plugin {
 }
 
 // A later launch opens on the home tab: index.html names its chunks and their CSS, so the
-// browser fetches them beside the entry instead of after it has run (the CSS is a few kB that
-// every launch then takes, the guide's and a shared link's too).
+// browser fetches them beside the entry instead of after it has run. What a page opened from a
+// shared link takes of them is named for every launch, the rest only for a launch on the home tab.
 const HOME_PAGE = 'src/pages/index/index.vue'
 function preloadHomeTab(): Plugin {
   return {
@@ -83,20 +83,16 @@ function preloadHomeTab(): Plugin {
         walk(entry.fileName, withEntry)
         const files = new Set<string>()
         walk(home.fileName, files)
+        // what a page opened from a shared link takes of them is named for every launch
+        const linkFiles = new Set<string>()
+        for (const c of chunks) if (c.moduleIds.some((id) => LINK_PAGES.some((p) => id.endsWith('src/' + p)))) walk(c.fileName, linkFiles)
         const tags = []
+        const homeOnly: string[] = []
         for (const f of files) {
           if (withEntry.has(f)) continue
           const css = [...(byFile.get(f)?.viteMetadata?.importedCss ?? [])]
-          // the home tab's own chunk only when the launch opens the home tab (the shell opens it on
-          // an empty address or its own); what it shares the other pages use too. Its stylesheet
-          // holds the first paint back as a stylesheet in the page would.
-          if (f === home.fileName) {
-            const links = [`p("modulepreload","/${f}")`, ...css.map((c) => `p("stylesheet","/${c}")`)].join(';')
-            const children =
-              `(function(h){if(h&&h!=="#"&&h!=="#/"&&h.indexOf("#/pages/index/index")!==0)return;` +
-              `var d=document;function p(r,u){var l=d.createElement("link");l.rel=r;l.href=u;l.crossOrigin="";` +
-              `if(r==="stylesheet")l.setAttribute("blocking","render");d.head.appendChild(l)}${links}})(location.hash)`
-            tags.push({ tag: 'script', children, injectTo: 'head' as const })
+          if (f === home.fileName || (linkFiles.size && !linkFiles.has(f))) {
+            homeOnly.push(`p("modulepreload","/${f}")`, ...css.map((c) => `p("stylesheet","/${c}")`))
             continue
           }
           tags.push({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: '/' + f }, injectTo: 'head' as const })
@@ -105,6 +101,13 @@ function preloadHomeTab(): Plugin {
             tags.push({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: '/' + c }, injectTo: 'head' as const })
           }
         }
+        // the rest only when the launch opens the home tab (the shell opens it on an empty address
+        // or its own); its stylesheets hold the first paint back as stylesheets in the page would
+        const children =
+          `(function(h){if(h&&h!=="#"&&h!=="#/"&&h.indexOf("#/pages/index/index")!==0)return;` +
+          `var d=document;function p(r,u){var l=d.createElement("link");l.rel=r;l.href=u;l.crossOrigin="";` +
+          `if(r==="stylesheet")l.setAttribute("blocking","render");d.head.appendChild(l)}${homeOnly.join(';')}})(location.hash)`
+        tags.push({ tag: 'script', children, injectTo: 'head' as const })
         return tags
       },
     },
@@ -152,6 +155,7 @@ function homeTabChunks(): Plugin {
   const homeOnly = new Set<string>()
   const withEntry = new Set<string>()
   const homeShared = new Set<string>()
+  const homeSharedMore = new Set<string>()
   const lateOnly = new Set<string>()
   const lateShared = new Set<string>()
   return {
@@ -165,6 +169,7 @@ function homeTabChunks(): Plugin {
               groups: [
                 { name: 'index', test: (id: string) => withEntry.has(id), priority: 3, includeDependenciesRecursively: false },
                 { name: 'home-shared', test: (id: string) => homeShared.has(id), priority: 2, includeDependenciesRecursively: false },
+                { name: 'home-shared-more', test: (id: string) => homeSharedMore.has(id), priority: 2, includeDependenciesRecursively: false },
                 { name: 'home', test: (id: string) => homeOnly.has(id), priority: 1, includeDependenciesRecursively: false },
                 { name: 'home-late', test: (id: string) => lateOnly.has(id), priority: 1, includeDependenciesRecursively: false },
                 { name: 'home-late-shared', test: (id: string) => lateShared.has(id), priority: 1, includeDependenciesRecursively: false },
@@ -207,9 +212,14 @@ function homeTabChunks(): Plugin {
           if (!lateRoots.includes(d)) closure([d], elsewhere)
         }
       }
+      // what the home tab shares: what a page opened from a shared link runs too, and the rest
+      // (the shop list and the blocks), which such a page does not take
+      const links = ids.filter((id) => LINK_PAGES.some((p) => id.endsWith('src/' + p)))
+      const linkCode = closure(links)
       for (const id of home) {
         if (entry.has(id)) continue
-        ;(others.has(id) ? homeShared : homeOnly).add(id)
+        if (!others.has(id)) homeOnly.add(id)
+        else (linkCode.has(id) || !links.length ? homeShared : homeSharedMore).add(id)
       }
       for (const id of closure(lateRoots)) {
         if (entry.has(id) || home.has(id)) continue
