@@ -59,8 +59,8 @@ function vantIconGlyphsSplit(): Plugin {
 }
 
 // A later launch opens on the home tab: index.html names its chunks and their CSS, so the
-// browser fetches them beside the entry instead of after it has run (the CSS is a few kB that
-// every launch then takes, the guide's and a shared link's too).
+// browser fetches them beside the entry instead of after it has run. What a page opened from a
+// shared link takes of them is named for every launch, the rest only for a launch on the home tab.
 const HOME_PAGE = 'src/pages/index/index.vue'
 function preloadHomeTab(): Plugin {
   return {
@@ -83,15 +83,31 @@ function preloadHomeTab(): Plugin {
         walk(entry.fileName, withEntry)
         const files = new Set<string>()
         walk(home.fileName, files)
+        // what a page opened from a shared link takes of them is named for every launch
+        const linkFiles = new Set<string>()
+        for (const c of chunks) if (c.moduleIds.some((id) => LINK_PAGES.some((p) => id.endsWith('src/' + p)))) walk(c.fileName, linkFiles)
         const tags = []
+        const homeOnly: string[] = []
         for (const f of files) {
           if (withEntry.has(f)) continue
+          const css = [...(byFile.get(f)?.viteMetadata?.importedCss ?? [])]
+          if (f === home.fileName || (linkFiles.size && !linkFiles.has(f))) {
+            homeOnly.push(`p("modulepreload","/${f}")`, ...css.map((c) => `p("stylesheet","/${c}")`))
+            continue
+          }
           tags.push({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: '/' + f }, injectTo: 'head' as const })
-          for (const css of byFile.get(f)?.viteMetadata?.importedCss ?? []) {
+          for (const c of css) {
             // as a stylesheet, not a preload: a launch on another page would leave a preload unused
-            tags.push({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: '/' + css }, injectTo: 'head' as const })
+            tags.push({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: '/' + c }, injectTo: 'head' as const })
           }
         }
+        // the rest only when the launch opens the home tab (the shell opens it on an empty address
+        // or its own); its stylesheets hold the first paint back as stylesheets in the page would
+        const children =
+          `(function(h){if(h&&h!=="#"&&h!=="#/"&&h.indexOf("#/pages/index/index")!==0)return;` +
+          `var d=document;function p(r,u){var l=d.createElement("link");l.rel=r;l.href=u;l.crossOrigin="";` +
+          `if(r==="stylesheet")l.setAttribute("blocking","render");d.head.appendChild(l)}${homeOnly.join(';')}})(location.hash)`
+        tags.push({ tag: 'script', children, injectTo: 'head' as const })
         return tags
       },
     },
@@ -139,6 +155,7 @@ function homeTabChunks(): Plugin {
   const homeOnly = new Set<string>()
   const withEntry = new Set<string>()
   const homeShared = new Set<string>()
+  const homeSharedMore = new Set<string>()
   const lateOnly = new Set<string>()
   const lateShared = new Set<string>()
   return {
@@ -152,6 +169,7 @@ function homeTabChunks(): Plugin {
               groups: [
                 { name: 'index', test: (id: string) => withEntry.has(id), priority: 3, includeDependenciesRecursively: false },
                 { name: 'home-shared', test: (id: string) => homeShared.has(id), priority: 2, includeDependenciesRecursively: false },
+                { name: 'home-shared-more', test: (id: string) => homeSharedMore.has(id), priority: 2, includeDependenciesRecursively: false },
                 { name: 'home', test: (id: string) => homeOnly.has(id), priority: 1, includeDependenciesRecursively: false },
                 { name: 'home-late', test: (id: string) => lateOnly.has(id), priority: 1, includeDependenciesRecursively: false },
                 { name: 'home-late-shared', test: (id: string) => lateShared.has(id), priority: 1, includeDependenciesRecursively: false },
@@ -194,9 +212,14 @@ function homeTabChunks(): Plugin {
           if (!lateRoots.includes(d)) closure([d], elsewhere)
         }
       }
+      // what the home tab shares: what a page opened from a shared link runs too, and the rest
+      // (the shop list and the blocks), which such a page does not take
+      const links = ids.filter((id) => LINK_PAGES.some((p) => id.endsWith('src/' + p)))
+      const linkCode = closure(links)
       for (const id of home) {
         if (entry.has(id)) continue
-        ;(others.has(id) ? homeShared : homeOnly).add(id)
+        if (!others.has(id)) homeOnly.add(id)
+        else (linkCode.has(id) || !links.length ? homeShared : homeSharedMore).add(id)
       }
       for (const id of closure(lateRoots)) {
         if (entry.has(id) || home.has(id)) continue
@@ -257,16 +280,26 @@ function packageChunks(): Plugin {
         todo.push(...(info(id)?.importedIds ?? []), ...(info(id)?.dynamicallyImportedIds ?? []))
       }
       const pageCode = new Map<string, Set<string>>()
-      for (const page of pages) {
-        const code = new Set<string>()
-        const walk = [page]
+      const staticCode = (root: string, into = new Set<string>()) => {
+        const walk = [root]
         while (walk.length) {
           const id = walk.pop()!
-          if (code.has(id) || kept.has(id)) continue
-          code.add(id)
+          if (into.has(id) || kept.has(id)) continue
+          into.add(id)
           walk.push(...(info(id)?.importedIds ?? []))
         }
-        pageCode.set(page, code)
+        return into
+      }
+      for (const page of pages) pageCode.set(page, staticCode(page))
+      // What a link page imports on demand and other pages share (a picture loader, the share
+      // sheet) goes with what it shares statically: in the package's shared chunk it would take
+      // that whole chunk, and what it pulls in, with it.
+      const linkLater = new Map<string, string>()
+      for (const page of pages) {
+        if (!LINK_PAGES.includes(rel(page))) continue
+        const code = pageCode.get(page)!
+        const name = rel(page).split('/').pop()!.replace(/\.vue$/, '') + '-shared'
+        for (const id of code) for (const d of info(id)?.dynamicallyImportedIds ?? []) for (const m of staticCode(d)) if (!code.has(m)) linkLater.set(m, name)
       }
       /** For every module, the chunks of the pages that run it ("page:..." for a page the bundler splits). */
       const usersBy = (chunkOf: (page: string) => string | null) => {
@@ -317,7 +350,10 @@ function packageChunks(): Plugin {
         const set = sets.get(key(us))!
         if (us.size === 1) groupOf.set(id, chunks[0])
         else if (set.size >= OWN_CHUNK) groupOf.set(id, rel(set.top).split('/').pop()!.replace(/\..*$/, ''))
-        else groupOf.set(id, (chunks.find((c) => links.has(c)) ?? packages.find((pkg) => chunks.some((c) => packageOf.get(c) === pkg))) + '-shared')
+        else {
+          const link = chunks.find((c) => links.has(c))
+          groupOf.set(id, link ? link + '-shared' : (linkLater.get(id) ?? packages.find((pkg) => chunks.some((c) => packageOf.get(c) === pkg)) + '-shared'))
+        }
       }
     },
   }

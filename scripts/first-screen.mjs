@@ -44,7 +44,9 @@ function closure(key, seen = new Set()) {
 /** Depth of every fetched JS file; null where no fetched chunk explains the fetch. */
 function chainDepths(fetched) {
   const depth = new Map()
-  const fromHtml = [...html.matchAll(/<(?:script|link)[^>]+(?:src|href)="\/([^"]+\.js)"/g)].map((m) => m[1])
+  // the tags, and the files index.html's inline script adds on a launch on the home tab
+  const inline = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].flatMap((m) => [...m[1].matchAll(/"\/([^"]+\.js)"/g)])
+  const fromHtml = [...html.matchAll(/<(?:script|link)[^>]+(?:src|href)="\/([^"]+\.js)"/g), ...inline].map((m) => m[1])
   let wave = fromHtml.filter((f) => fetched.has(f))
   for (const f of wave) depth.set(f, 1)
   // the entry's static imports come with it (module preload), one wave

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, shallowRef } from 'vue'
 import { mklink } from '@/api/nav'
@@ -10,6 +10,7 @@ import { useStore } from '@/store'
 import { err, ok, serviceHarness, settle, signIn, topPath, topUrl } from '@/ucenter/address/testing'
 import { UPGRADE_QUESTION, feeParts, liveKind, useShopOffers } from './offers'
 import ShopOfferLayers from './components/ShopOfferLayers.vue'
+import ShopOfferPopups from './components/ShopOfferPopups.vue'
 import ShopOfferTiles from './components/ShopOfferTiles.vue'
 import ShopEntryIcons from './components/ShopEntryIcons.vue'
 
@@ -135,7 +136,7 @@ describe('the upgrade', () => {
     const { offers, detail } = offersFor()
     offers.getShopHongbao()
     await settle()
-    const w = mount(ShopOfferLayers, { props: { offers }, attachTo: document.body })
+    const w = mount(ShopOfferPopups, { props: { offers }, attachTo: document.body })
     offers.getVipHb('11')
     await w.vm.$nextTick()
     return { offers, detail, w }
@@ -330,7 +331,7 @@ describe('entries', () => {
 describe('the offers sheet', () => {
   it('lists the member red packets, coupons, offers, delivery and notice, and closes by its shade', async () => {
     const { offers } = offersFor()
-    const w = mount(ShopOfferLayers, { props: { offers }, attachTo: document.body })
+    const w = mount(ShopOfferPopups, { props: { offers }, attachTo: document.body })
     offers.newhandleActivityToggle()
     await w.vm.$nextTick()
     expect(w.find('[data-test=sec-package]').exists()).toBe(false)
@@ -342,6 +343,17 @@ describe('the offers sheet', () => {
     expect(w.get('[data-test=sec-notice]').text()).toBe('公告公告：欢迎光临')
     await w.get('[data-test=offers-shade]').trigger('click')
     expect(offers.state.newinftanflag).toBe(false)
+    w.unmount()
+  })
+})
+
+describe('the layers over the shop page', () => {
+  it('are placed once one of them opens, before their moment after the drawing', async () => {
+    const { offers } = offersFor()
+    const w = mount(ShopOfferLayers, { props: { offers }, attachTo: document.body })
+    expect(w.find('[data-test=offers-sheet]').exists()).toBe(false)
+    offers.newhandleActivityToggle()
+    await vi.waitFor(() => expect(w.find('[data-test=offers-sheet]').classes()).toContain('so-sheet--up'))
     w.unmount()
   })
 })
