@@ -1,4 +1,5 @@
-// axe-core over the pages a member walks through: no critical or serious finding of WCAG 2.1 A/AA.
+// axe-core over the pages a member walks through: no critical or serious finding of WCAG 2.1 A/AA,
+// nor a sheet or dialog without a name (a best-practice rule, run on top of the tags).
 // Colour contrast is checked by its own flow test against the app's colour variables.
 import AxeBuilder from '@axe-core/playwright'
 import type { Page } from '@playwright/test'
@@ -9,7 +10,12 @@ const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']
 
 /** The critical and serious findings on the page as it stands, one line per rule and element. */
 async function findings(page: Page): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).withTags(TAGS).disableRules(['color-contrast']).analyze()
+  const { violations } = await new AxeBuilder({ page })
+    .options({
+      runOnly: { type: 'tag', values: TAGS },
+      rules: { 'color-contrast': { enabled: false }, 'aria-dialog-name': { enabled: true } },
+    })
+    .analyze()
   return violations
     .filter((v) => v.impact === 'critical' || v.impact === 'serious')
     .flatMap((v) => v.nodes.map((n) => `${v.id} (${v.impact}): ${n.target.join(' ')} ${n.html.slice(0, 120)}`))
@@ -54,9 +60,21 @@ test.describe('accessibility (axe-core, WCAG 2.1 A/AA)', () => {
     expect(found).toEqual({})
   })
 
-  test("a shop with its specification sheet and cart list, a product, search and a category list", async ({ page }) => {
+  test("a shop with its offers, share and specification sheets and its cart list, a product, search and a category list", async ({ page }) => {
     const storage = { cuntoken: await memberToken(page.request) }
     const found = await walk(page, storage, [[`/waimai/pages/shop/shop?shop_id=${SHOP_ID}`, '[data-test=goods]']])
+    const offers = top(page).locator('[data-test=offers-sheet]')
+    await top(page).getByRole('button', { name: /个优惠$/ }).click()
+    await expect(offers).toHaveAttribute('aria-hidden', 'false')
+    await check(page, found, 'offers sheet')
+    await offers.getByRole('button', { name: '关闭' }).click()
+    await expect(offers).toHaveAttribute('aria-hidden', 'true')
+    const share = page.locator('[data-test=share-sheet]')
+    await top(page).locator('[data-test=shop-share]').click()
+    await expect(share).toHaveAttribute('aria-hidden', 'false')
+    await check(page, found, 'share sheet')
+    await page.keyboard.press('Escape')
+    await expect(share).toHaveAttribute('aria-hidden', 'true')
     await goodsRow(page, SPEC_PRODUCT).locator('[data-test=spec-button]').click()
     const sheet = top(page).locator('[data-test=specs-masker]')
     await expect(sheet.getByRole('button', { name: '选好了' })).toBeVisible()
