@@ -31,6 +31,8 @@ export function createVantDriver(): Omit<UiDriver, 'loading' | 'hideLoading'> {
         confirmButtonColor: o.confirmColor,
         cancelButtonColor: o.cancelColor,
         className: 'vm-modal',
+        // the dialog points its name at the text itself, which names nothing: give it the text
+        'aria-label': o.title || o.content || undefined,
       }
       let dropped!: () => void
       const gone = new Promise<void>((resolve) => (dropped = resolve))
