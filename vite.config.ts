@@ -140,6 +140,16 @@ function vantByComponent(): Plugin {
   }
 }
 
+interface ChunkGroup {
+  name: string | ((id: string) => string | null)
+  test: (id: string) => boolean
+  priority?: number
+}
+/** The build config that puts the modules each group's test picks into its chunk (each module alone, not what it imports). */
+const chunkGroups = (groups: ChunkGroup[]) => ({
+  build: { rolldownOptions: { output: { codeSplitting: { groups: groups.map((g) => ({ ...g, includeDependenciesRecursively: false })) } } } },
+})
+
 // The home tab is what a later launch draws first. Left to itself the bundler splits what it
 // needs into some thirty small files (every module two pages share becomes a chunk), and each
 // file costs a request and compresses alone. Instead, what the entry script imports is one
@@ -161,24 +171,15 @@ function homeTabChunks(): Plugin {
   return {
     name: 'home-tab-chunks',
     apply: 'build',
-    config: () => ({
-      build: {
-        rolldownOptions: {
-          output: {
-            codeSplitting: {
-              groups: [
-                { name: 'index', test: (id: string) => withEntry.has(id), priority: 3, includeDependenciesRecursively: false },
-                { name: 'home-shared', test: (id: string) => homeShared.has(id), priority: 2, includeDependenciesRecursively: false },
-                { name: 'home-shared-more', test: (id: string) => homeSharedMore.has(id), priority: 2, includeDependenciesRecursively: false },
-                { name: 'home', test: (id: string) => homeOnly.has(id), priority: 1, includeDependenciesRecursively: false },
-                { name: 'home-late', test: (id: string) => lateOnly.has(id), priority: 1, includeDependenciesRecursively: false },
-                { name: 'home-late-shared', test: (id: string) => lateShared.has(id), priority: 1, includeDependenciesRecursively: false },
-              ],
-            },
-          },
-        },
-      },
-    }),
+    config: () =>
+      chunkGroups([
+        { name: 'index', test: (id) => withEntry.has(id), priority: 3 },
+        { name: 'home-shared', test: (id) => homeShared.has(id), priority: 2 },
+        { name: 'home-shared-more', test: (id) => homeSharedMore.has(id), priority: 2 },
+        { name: 'home', test: (id) => homeOnly.has(id), priority: 1 },
+        { name: 'home-late', test: (id) => lateOnly.has(id), priority: 1 },
+        { name: 'home-late-shared', test: (id) => lateShared.has(id), priority: 1 },
+      ]),
     buildEnd() {
       const info = (id: string) => this.getModuleInfo(id)
       const closure = (roots: Iterable<string>, into = new Set<string>()): Set<string> => {
@@ -252,17 +253,7 @@ function packageChunks(): Plugin {
   return {
     name: 'package-chunks',
     apply: 'build',
-    config: () => ({
-      build: {
-        rolldownOptions: {
-          output: {
-            codeSplitting: {
-              groups: [{ name: (id: string) => groupOf.get(id) ?? null, test: (id: string) => groupOf.has(id), includeDependenciesRecursively: false }],
-            },
-          },
-        },
-      },
-    }),
+    config: () => chunkGroups([{ name: (id) => groupOf.get(id) ?? null, test: (id) => groupOf.has(id) }]),
     buildEnd() {
       const info = (id: string) => this.getModuleInfo(id)
       const size = (id: string) => info(id)?.code?.length ?? 0

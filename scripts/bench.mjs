@@ -31,6 +31,7 @@ import { gzipSync } from 'node:zlib'
 import { chromium } from 'playwright-core'
 import { findChromium } from './chromium.mjs'
 import { startDemoServer } from './demoServer.mjs'
+import { firstRow, firstRowWatch } from './firstRow.mjs'
 
 const RUNS = Number(process.env.RUNS || 5)
 const THROTTLE = Number(process.env.THROTTLE || 4)
@@ -150,19 +151,6 @@ function networkIdle(page) {
   }
 }
 
-// The home list's first row with a box, told by a console line: polling would evaluate a large
-// helper script in the page mid-launch.
-function firstRowWatch() {
-  const look = () => {
-    const row = document.querySelector('[data-test="home-list"] [data-test="shop-row"]')
-    if (row && row.getBoundingClientRect().height > 0) {
-      window.__homeRow = performance.now()
-      console.debug('first-shop-row')
-    } else requestAnimationFrame(look)
-  }
-  requestAnimationFrame(look)
-}
-const firstRow = (page) => page.waitForEvent('console', { predicate: (m) => m.text() === 'first-shop-row', timeout: 60000 })
 
 /** Waits until the page's clock reads `ms`. */
 async function untilPageTime(page, ms) {

@@ -16,6 +16,7 @@ import { gzipSync } from 'node:zlib'
 import { chromium } from 'playwright-core'
 import { findChromium } from './chromium.mjs'
 import { startDemoServer } from './demoServer.mjs'
+import { firstRow, firstRowWatch } from './firstRow.mjs'
 
 const LIMIT = 80 * 1024
 const MAX_CHAIN = 3
@@ -129,16 +130,7 @@ async function launch() {
     geolocation: { latitude: 39.915, longitude: 116.404 }, permissions: ['geolocation'],
   })
   await ctx.addInitScript(() => localStorage.setItem('vm:launchFlag', 'true'))
-  await ctx.addInitScript(() => {
-    const look = () => {
-      const row = document.querySelector('[data-test="home-list"] [data-test="shop-row"]')
-      if (row && row.getBoundingClientRect().height > 0) {
-        window.__homeRow = performance.now()
-        console.debug('first-shop-row')
-      } else requestAnimationFrame(look)
-    }
-    requestAnimationFrame(look)
-  })
+  await ctx.addInitScript(firstRowWatch)
   await watchShifts(ctx)
   const page = await ctx.newPage()
   const idle = networkIdle(page)
@@ -146,7 +138,7 @@ async function launch() {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE })
   // waiting on a console line, not by polling the page: polling evaluates a large helper script in
   // the page in the middle of the launch it measures
-  const drawn = page.waitForEvent('console', { predicate: (m) => m.text() === 'first-shop-row', timeout: 60000 })
+  const drawn = firstRow(page)
   await page.goto(base + '/#/pages/index/index')
   await drawn
   const r = await page.evaluate(() => ({
@@ -198,7 +190,6 @@ console.log(`  longest chain of JS fetches: ${worst.chain} (limit ${MAX_CHAIN});
 for (const f of worst.files.sort((a, b) => (a.depth ?? 9) - (b.depth ?? 9) || b.gzip - a.gzip)) {
   console.log(`  ${String(f.depth ?? (f.path.endsWith('.css') ? '' : '?')).padStart(2)} ${f.path.padEnd(48)} ${kb(f.gzip)}`)
 }
-if (process.env.LIST_IDLE) console.log(mostByIdle.join("\n"))
 console.log(`  JS and CSS files fetched by network idle + 3 s: ${mostByIdle.length} (limit ${MAX_FILES_BY_IDLE}), ${mostByIdle.filter((f) => f.endsWith('.css')).length} of them CSS`)
 console.log(`  layout shift over the first ${SHIFT_WINDOW_MS / 1000} s: ${maxShift.toFixed(3)} (limit ${MAX_SHIFT})`)
 const over = []

@@ -1,13 +1,13 @@
 // @vitest-environment node
 // Operation replies on the wire: compressed past 1 kB by the client's Accept-Encoding.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { request as httpRequest } from 'node:http'
 import { mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { TEST_HEADERS, createApp, type DemoApp } from './app.ts'
 import { COMPRESS_OVER, replyEncoding } from './lib/compress.ts'
+import { rawRequest } from './testHttp.ts'
 
 const empty = join(mkdtempSync(join(tmpdir(), 'demo-compress-')), 'none')
 
@@ -19,23 +19,7 @@ beforeAll(async () => {
 })
 afterAll(() => app.close())
 
-interface Answer {
-  status: number
-  headers: Record<string, string | string[] | undefined>
-  body: Buffer
-}
-/** A raw request: the body as it came over the wire, nothing decoded. */
-function raw(method: string, path: string, headers: Record<string, string>, body = ''): Promise<Answer> {
-  return new Promise((resolve, reject) => {
-    const req = httpRequest({ hostname: base.hostname, port: base.port, path, method, headers }, (res) => {
-      const parts: Buffer[] = []
-      res.on('data', (b: Buffer) => parts.push(b))
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(parts) }))
-    })
-    req.on('error', reject)
-    req.end(body)
-  })
-}
+const raw = (method: string, path: string, headers: Record<string, string>, body = '') => rawRequest(base, method, path, headers, body)
 
 function op(name: string, accept: string | undefined, data: unknown = {}) {
   const form = new URLSearchParams({ API: name, data: JSON.stringify(data), TOKEN: '', CLIENT_OS: 'APP', CITY_ID: '0' }).toString()

@@ -1,12 +1,12 @@
 // @vitest-environment node
 // The built app as a web server sends it: precompressed twins, validators, cache lifetimes.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { get } from 'node:http'
 import { mkdtempSync, mkdirSync, utimesSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib'
 import { createApp, type DemoApp } from './app.ts'
+import { rawRequest } from './testHttp.ts'
 
 const root = mkdtempSync(join(tmpdir(), 'demo-static-'))
 const dist = join(root, 'dist')
@@ -30,21 +30,8 @@ beforeAll(async () => {
 })
 afterAll(() => app.close())
 
-interface Answer {
-  status: number
-  headers: Record<string, string | string[] | undefined>
-  body: Buffer
-}
 /** A raw request: no client-side decoding or path tidying. */
-function request(path: string, headers: Record<string, string> = {}): Promise<Answer> {
-  return new Promise((resolve, reject) => {
-    get({ hostname: base.hostname, port: base.port, path, headers }, (res) => {
-      const parts: Buffer[] = []
-      res.on('data', (b: Buffer) => parts.push(b))
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(parts) }))
-    }).on('error', reject)
-  })
-}
+const request = (path: string, headers: Record<string, string> = {}) => rawRequest(base, 'GET', path, headers)
 
 describe('serving the build', () => {
   it.each([

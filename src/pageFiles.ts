@@ -4,6 +4,7 @@
 import type { Component } from 'vue'
 // the icon glyphs the first screen does not draw (see vite.config.ts)
 import 'virtual:vant-icon-glyphs.css'
+import { whenIdle } from './pageLoader'
 
 export type PageFile = () => Promise<{ default: Component }>
 
@@ -41,10 +42,7 @@ export function fetchInTurn(loads: PageFile[]): void {
     const load = loads.shift()
     if (load) void load().then(later, later)
   }
-  const later = (): void => {
-    const idle = (globalThis as { requestIdleCallback?: (cb: () => void) => void }).requestIdleCallback
-    if (idle) idle(next)
-    else setTimeout(next)
-  }
+  // without an idle callback the next page comes in the next task, not after the start's wait
+  const later = (): void => whenIdle(next, 0)
   next()
 }

@@ -20,10 +20,11 @@ function pageFiles(): Promise<typeof import('./pageFiles')> {
   return table
 }
 
-function whenIdle(run: () => void): void {
+/** `run` in the browser's idle time; where it has no idle callback, after `fallbackMs`. */
+export function whenIdle(run: () => void, fallbackMs = 1500): void {
   const idle = (globalThis as { requestIdleCallback?: (cb: () => void) => void }).requestIdleCallback
   if (idle) idle(run)
-  else setTimeout(run, 1500)
+  else setTimeout(run, fallbackMs)
 }
 
 export async function loadPage(path: string): Promise<Component> {
