@@ -95,6 +95,81 @@ describe('sanitizeHtml', () => {
     })
   })
 
+  describe('no tap takes the app\'s tab away', () => {
+    const here = window.location.origin
+    /** Elements that would navigate the app's own tab when tapped (or at once), as found in sanitised HTML. */
+    function inPlace(el: HTMLElement): string[] {
+      const found: string[] = []
+      for (const node of el.querySelectorAll('*')) {
+        const tag = node.tagName.toLowerCase()
+        if (['form', 'base', 'meta', 'svg', 'math', 'input', 'button', 'iframe'].includes(tag)) found.push(tag)
+        for (const a of node.attributes) {
+          if (['action', 'formaction', 'xlink:href'].includes(a.name)) found.push(`${tag}[${a.name}]`)
+        }
+        const href = node.getAttribute('href')
+        if (href === null || /^(?:mailto|tel):/.test(href)) continue
+        if (tag !== 'a' && tag !== 'area') found.push(`${tag}[href]`)
+        // a new window that keeps a handle on the app could still move it (window.opener.location)
+        else if (!/^https?:\/\//.test(href) || node.getAttribute('target') !== '_blank' || !/\bnoopener\b/.test(node.getAttribute('rel') ?? '')) {
+          found.push(`${tag} ${href} target=${node.getAttribute('target')} rel=${node.getAttribute('rel')}`)
+        }
+      }
+      return found
+    }
+
+    // what each address becomes on a link or an image map's area (null: no address)
+    const addresses: [string, string | null][] = [
+      ['/waimai/pages/shop/shop?shop_id=3', `${here}/#/waimai/pages/shop/shop?shop_id=3`],
+      [`${here}/waimai/pages/shop/shop?shop_id=3`, `${here}/#/waimai/pages/shop/shop?shop_id=3`],
+      ['/page/protocol-1.html', `${here}/page/protocol-1.html`],
+      ['https://elsewhere.example/x', 'https://elsewhere.example/x'],
+      ['//elsewhere.example/x', 'http://elsewhere.example/x'],
+      ['\\\\elsewhere.example', 'http://elsewhere.example/'],
+      ['/\\elsewhere.example', 'http://elsewhere.example/'],
+      ['javascript:alert(1)', null],
+    ]
+    const links: [string, (href: string) => string, string][] = [
+      ['a', (h) => `<a href="${h}" target="_self">链接</a>`, 'a'],
+      ['a that asks for its opener', (h) => `<a href="${h}" target="_blank" rel="opener">链接</a>`, 'a'],
+      ['a round an ismap picture', (h) => `<a href="${h}"><img ismap src="/p.png"></a>`, 'a'],
+      ['area of an image map', (h) => `<map name=m><area shape=rect coords=0,0,390,390 href="${h}" target="_top"></map><img usemap=#m src=/p.png>`, 'area'],
+    ]
+    const others: [string, (href: string) => string][] = [
+      ['form action', (h) => `<form action="${h}"><button>提交</button></form>`],
+      ['button formaction', (h) => `<button formaction="${h}">提交</button>`],
+      ['input image formaction', (h) => `<input type="image" formaction="${h}" src="/p.png">`],
+      ['svg a href', (h) => `<svg><a href="${h}"><text>链接</text></a></svg>`],
+      ['svg a xlink:href', (h) => `<svg><a xlink:href="${h}"><text>链接</text></a></svg>`],
+      ['math href', (h) => `<math><mi href="${h}">链接</mi></math>`],
+      ['base', (h) => `<base href="${h}"><a href="x">链接</a>`],
+      ['meta refresh', (h) => `<meta http-equiv="refresh" content="0;url=${h}">`],
+      ['iframe', (h) => `<iframe src="${h}"></iframe>`],
+    ]
+
+    describe.each(links)('%s', (_n, html, tag) => {
+      it.each(addresses)('to %s opens %s apart from the app', (href, want) => {
+        const el = render(html(href))
+        expect(inPlace(el)).toEqual([])
+        const link = el.querySelector(tag)!
+        expect(link).not.toBeNull()
+        expect(link.getAttribute('href')).toBe(want)
+      })
+    })
+
+    describe.each(others)('%s', (_n, html) => {
+      it.each(addresses.map(([href]) => href))('to %s is dropped', (href) => {
+        expect(inPlace(render(html(href)))).toEqual([])
+      })
+    })
+
+    it('keeps the picture of an image map and the map its area belongs to', () => {
+      const el = render('<map name="m"><area shape="rect" coords="0,0,390,390" href="https://elsewhere.example/x" alt="活动"></map><img usemap="#m" src="/p.png">')
+      expect(el.querySelector('img')!.getAttribute('usemap')).toBe('#m')
+      expect(el.querySelector('map')!.getAttribute('name')).toBe('m')
+      expect(el.querySelector('area')!.getAttribute('alt')).toBe('活动')
+    })
+  })
+
   describe('inline styles', () => {
     it.each([
       ['color:#999', 'P', 'color:#999'],

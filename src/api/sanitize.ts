@@ -1,8 +1,9 @@
 // Server HTML (agreements, news, chat) goes through here before any page renders it with v-html.
 // DOMPurify with its safe defaults, narrowed further: no scripts, frames, forms, embedded objects
 // or style sheets, no event attributes, and addresses only of the kinds http(s), mailto and tel
-// (or relative ones on the app's own host). A link never replaces the app: every address is
-// resolved against the app's origin and opened in a new window. Inline styles keep only what
+// (or relative ones on the app's own host). A link never replaces the app: every address a tap
+// follows (a link, an image map's area) is resolved against the app's origin and opened in a new
+// window; SVG and MathML, whose links the html profile would not see, are dropped whole. Inline styles keep only what
 // text formatting needs, classes and ids are the app's alone (a stray "van-overlay" would grey
 // the screen and take every tap), and size attributes stay within the screen, so server HTML
 // cannot draw over the app.
@@ -24,6 +25,12 @@ const FORBID_ATTR = ['srcdoc', 'formaction', 'action', 'ping', 'xlink:href', 'id
  * the app's or the UI library's styles know.
  */
 const OWN_CLASSES = new Set(['title-img'])
+
+/**
+ * The elements left after sanitising whose `href` a tap follows. Everything else that navigates
+ * (forms and their buttons' `formaction`, `base`, `meta` refresh, SVG links) never gets through.
+ */
+const LINK_TAGS = new Set(['A', 'AREA'])
 
 /** http(s), mailto and tel, or an address without a scheme (a path on the app's host). */
 export const ALLOWED_URI = /^(?:(?:https?|mailto|tel):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i
@@ -190,7 +197,7 @@ function instance(): Purifier | null {
     }
     if (current.paragraphClass && node.tagName === 'P') node.classList.add(current.paragraphClass)
     boundSizes(node, screenSize())
-    if (node.tagName !== 'A') return
+    if (!LINK_TAGS.has(node.tagName)) return
     node.removeAttribute('target')
     const href = node.getAttribute('href')
     if (href === null) return
