@@ -5,7 +5,7 @@
 import { randomBytes } from 'node:crypto'
 import type { WebSocket } from 'ws'
 import { now } from '../core.ts'
-import { nextId, table, type Member } from '../db.ts'
+import { db, nextId, table, type Member } from '../db.ts'
 import { orders, type OrderRow } from '../ops/waimai-order.ts'
 import { statusLabel, type Order } from '../ops/waimai-orders.ts'
 
@@ -21,6 +21,8 @@ export interface KefuSession extends Record<string, unknown> {
   /** Names the session's socket in the address the login hands out: a socket logs in for this member only. */
   socket_key: string
   uid: number
+  /** The sign-in the hand-shake was made with: the session lasts as long as it does. */
+  signin: string
   user_name: string
   avatar: string
 }
@@ -54,11 +56,12 @@ const humans = () => table<{ uid: number }>('kefu_humans')
 
 export const KEYWORDS = ['人工', '转人工', '人工客服', '投诉']
 
-export function openSession(member: Member, userName: string, avatar: string): KefuSession {
+export function openSession(member: Member, signin: string, userName: string, avatar: string): KefuSession {
   const s: KefuSession = {
     token: randomBytes(16).toString('hex'),
     socket_key: randomBytes(16).toString('hex'),
     uid: member.id,
+    signin,
     user_name: userName.slice(0, 40) || member.nickname,
     avatar: avatar.slice(0, 500) || member.face,
   }
@@ -66,8 +69,10 @@ export function openSession(member: Member, userName: string, avatar: string): K
   return s
 }
 
-export const sessionByToken = (t: string) => (t ? sessions().find((s) => s.token === t) : undefined)
-const sessionBySocketKey = (k: string) => (k ? sessions().find((s) => s.socket_key === k) : undefined)
+/** A session whose sign-in has ended (signed out, or the password changed) opens nothing. */
+const live = (s: KefuSession) => db.tokens.get(s.signin) === s.uid
+export const sessionByToken = (t: string) => (t ? sessions().find((s) => s.token === t && live(s)) : undefined)
+const sessionBySocketKey = (k: string) => (k ? sessions().find((s) => s.socket_key === k && live(s)) : undefined)
 
 /** Close code of a socket whose login the backend refuses. */
 export const LOGIN_REFUSED = 4001
@@ -197,6 +202,26 @@ export function speak(fields: Record<string, unknown>): number {
     if (typeof frame.message === 'string' && frame.message && frame.message_type === 'come_msg' && Number(frame.is_can_join) !== 1)
       store(c.uid, String(frame.store_id), { user_type: 1, message: frame.message, avatar: who.avatar, name: who.name })
     send(c, frame)
+    n++
+  }
+  return n
+}
+
+/**
+ * A sign-in ended: the chat sessions opened with it go, and their open sockets are closed as
+ * refused, so a page left open on a shared phone hears no more of the member's conversation.
+ */
+export function endSessionsOf(signin: string): number {
+  if (!signin) return 0
+  const rows = sessions()
+  const keys = new Set(rows.filter((s) => s.signin === signin).map((s) => s.socket_key))
+  if (!keys.size) return 0
+  for (let i = rows.length - 1; i >= 0; i--) if (keys.has(rows[i].socket_key)) rows.splice(i, 1)
+  let n = 0
+  for (const c of clients) {
+    if (!keys.has(c.key)) continue
+    c.uid = null
+    c.ws.close(LOGIN_REFUSED, 'login')
     n++
   }
   return n

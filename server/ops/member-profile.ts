@@ -6,6 +6,7 @@
 import { fail, int, money, ok, requireMember, text, type Handler } from '../core.ts'
 import { db, hashPassword, memberByMobile, table } from '../db.ts'
 import { MAX_PASSWORD, MIN_PASSWORD } from './passport-password.ts'
+import { endSignin } from './passport.ts'
 import { takeCode } from './passport-sms.ts'
 
 const MOBILE = /^1\d{10}$/
@@ -82,7 +83,7 @@ const passwd: Handler = (ctx) => {
   if (refused) return fail(refused)
   me.passwordHash = hashPassword(pw)
   // other sessions end with the old password; this one stays signed in
-  for (const [token, id] of db.tokens) if (id === me.id && token !== ctx.env.TOKEN) db.tokens.delete(token)
+  for (const [token, id] of db.tokens) if (id === me.id && token !== ctx.env.TOKEN) endSignin(token)
   return ok({}, { message: '密码修改成功' })
 }
 
@@ -95,9 +96,12 @@ const nobindweixin: Handler = (ctx) => {
   return ok({}, { message: '解绑成功' })
 }
 
-/** Ends the session of the sent token. A token the server no longer knows is signed out already. */
+/**
+ * Ends the session of the sent token, and the customer-service chats opened with it. A token the
+ * server no longer knows is signed out already.
+ */
 const loginout: Handler = (ctx) => {
-  if (ctx.env.TOKEN) db.tokens.delete(ctx.env.TOKEN)
+  if (ctx.env.TOKEN) endSignin(ctx.env.TOKEN)
   return ok({}, { message: '退出成功' })
 }
 

@@ -3,6 +3,7 @@
 // in passport.ts.
 import { fail, ok, text, type Handler } from '../core.ts'
 import { db, hashPassword, memberByMobile } from '../db.ts'
+import { endSignin } from './passport.ts'
 import { takeCode } from './passport-sms.ts'
 
 export const MIN_PASSWORD = 6
@@ -25,7 +26,7 @@ const forgot: Handler = ({ data }) => {
   if (!member) return fail('该手机号未注册')
   member.passwordHash = hashPassword(passwd)
   // sessions signed in with the old password end
-  for (const [token, id] of db.tokens) if (id === member.id) db.tokens.delete(token)
+  for (const [token, id] of db.tokens) if (id === member.id) endSignin(token)
   return ok({}, { message: '密码修改成功' })
 }
 

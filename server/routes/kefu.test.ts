@@ -5,6 +5,7 @@ import { TEST_HEADERS, createApp, type DemoApp } from '../app.ts'
 import { db, issueToken, memberByMobile } from '../db.ts'
 import { DEMO_MOBILE } from '../seed/members.ts'
 import { shopMsgs } from '../lib/shopChat.ts'
+import { currentCode } from '../ops/passport-sms.ts'
 
 let app: DemoApp
 let base: string
@@ -171,6 +172,47 @@ describe('the socket', () => {
     await fresh.next('init')
     expect(await (await fetch(base + '__test-kefu/stats', { method: 'POST', headers: TEST_HEADERS })).json()).toEqual({ sockets: 1, refused: 2 })
     fresh.ws.close()
+  })
+
+  it('ends with the sign-in it was opened with: token, socket address and open socket are refused', async () => {
+    // a second sign-in of the same member, on another phone, keeps its chat
+    const elsewhere = issueToken(memberByMobile(DEMO_MOBILE)!)
+    const kept = (await post('kefu-api/kefu/index_users_qq', { t: (await handshake(elsewhere)).data.token })).body
+    const keptSocket = await connect(kept.listen_route)
+    keptSocket.send(loginAs(kept.user.user_id))
+    await keptSocket.next('init')
+
+    const t = (await handshake()).data.token
+    const login = (await post('kefu-api/kefu/index_users_qq', { t })).body
+    const uid = login.user.user_id
+    const open = await connect(login.listen_route)
+    open.send(loginAs(uid))
+    await open.next('init')
+
+    expect((await op('client/passport/loginout')).error).toBe('0')
+    expect(await open.closed).toBe(4001)
+    expect((await post('kefu-api/kefu/index_users_qq', { t })).status).toBe(403)
+    const again = await connect(login.listen_route)
+    again.send(loginAs(uid))
+    expect(await again.closed).toBe(4001)
+    expect(await handshake()).toMatchObject({ status: 'error' })
+
+    await fetch(base + '__test-kefu/say', form({ message: '还在吗' }))
+    expect((await keptSocket.next('come_msg')).message).toBe('还在吗')
+    expect(open.frames.filter((f) => f.message_type === 'come_msg')).toEqual([])
+    keptSocket.ws.close()
+  })
+
+  it('ends when a new password ends the sign-in it was opened with', async () => {
+    const t = (await handshake()).data.token
+    const open = await connect((await post('kefu-api/kefu/index_users_qq', { t })).body.listen_route)
+    open.send(loginAs(memberByMobile(DEMO_MOBILE)!.id))
+    await open.next('init')
+    await op('magic/sendsms', { mobile: DEMO_MOBILE })
+    const r = await op('client/passport/forgot', { mobile: DEMO_MOBILE, sms_code: currentCode(DEMO_MOBILE), new_passwd: 'newpass1' })
+    expect(r.error).toBe('0')
+    expect(await open.closed).toBe(4001)
+    expect((await post('kefu-api/kefu/index_users_qq', { t })).status).toBe(403)
   })
 
   it('the bot points each page to what it has: frequent questions on the full chat, the 我的 tab on the single chat', async () => {

@@ -81,9 +81,10 @@ async function api(req: IncomingMessage, res: ServerResponse, url: URL): Promise
     }
     if (answer === 'fail') return refused(res, '客服繁忙')
     const q = url.searchParams
-    const member = memberByToken(q.get('uuid') ?? '')
+    const signin = q.get('uuid') ?? ''
+    const member = memberByToken(signin)
     if (!member) return refused(res, '请先登录')
-    const s = openSession(member, q.get('user_name') ?? '', q.get('avatar') ?? '')
+    const s = openSession(member, signin, q.get('user_name') ?? '', q.get('avatar') ?? '')
     return success(res, { shop_id: KEFU_STORE.shop_id, shop_name: KEFU_STORE.shop_name, token: s.token })
   }
   if (req.method !== 'POST') return json(res, 404, { status: 'error', message: 'Not Found' })
