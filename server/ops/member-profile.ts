@@ -5,8 +5,8 @@
 // new number for a phone change, to the member's own number for a password change.
 import { fail, int, money, ok, requireMember, text, type Handler } from '../core.ts'
 import { db, hashPassword, memberByMobile, table } from '../db.ts'
+import { endSignin } from '../lib/signout.ts'
 import { MAX_PASSWORD, MIN_PASSWORD } from './passport-password.ts'
-import { endSignin } from './passport.ts'
 import { takeCode } from './passport-sms.ts'
 
 const MOBILE = /^1\d{10}$/

@@ -3,7 +3,7 @@
 // in passport.ts.
 import { fail, ok, text, type Handler } from '../core.ts'
 import { db, hashPassword, memberByMobile } from '../db.ts'
-import { endSignin } from './passport.ts'
+import { endSignin } from '../lib/signout.ts'
 import { takeCode } from './passport-sms.ts'
 
 export const MIN_PASSWORD = 6

@@ -1,13 +1,6 @@
 // Sign-in. For now by mobile and password; the SMS-code road comes with the SMS operations.
 import { fail, ok, text, type Handler } from '../core.ts'
-import { checkPassword, db, issueToken, memberByMobile } from '../db.ts'
-import { endSessionsOf } from '../lib/kefu.ts'
-
-/** Ends a sign-in: its token, and the customer-service chats opened with it. */
-export function endSignin(token: string): void {
-  db.tokens.delete(token)
-  endSessionsOf(token)
-}
+import { checkPassword, issueToken, memberByMobile } from '../db.ts'
 
 const login: Handler = ({ data }) => {
   const mobile = text(data.mobile)
