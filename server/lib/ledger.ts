@@ -62,6 +62,9 @@ export function logSums(uid: number): { money: number; points: number } {
   }
 }
 
+/** The refusal of an amount finer than a cent. */
+export const CENTS_ONLY = '金额最多精确到分'
+
 const PLAIN_DECIMAL = /^(?:\d+(?:\.\d*)?|\.\d+)$/
 
 /**
@@ -74,6 +77,6 @@ export function amountOf(v: unknown): { amount: number } | { refused: string } {
   if (!PLAIN_DECIMAL.test(t)) return { refused: '请输入正确的金额' }
   const n = Number(t)
   if (!(n > 0)) return { refused: '金额必须大于0' }
-  if (Math.abs(n * 100 - Math.round(n * 100)) > 1e-6) return { refused: '金额最多精确到分' }
+  if (Math.abs(n * 100 - Math.round(n * 100)) > 1e-6) return { refused: CENTS_ONLY }
   return { amount: cents(n) }
 }

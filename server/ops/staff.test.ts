@@ -5,6 +5,7 @@ import { seed as seedMembers, DEMO_MOBILE } from '../seed/members.ts'
 import { seed as seedOrders } from '../seed/orders.ts'
 import { seed as seedTips } from '../seed/rider-tips.ts'
 import { ops as payOps } from './payment.ts'
+import { orders } from './waimai-order.ts'
 import { ops as orderOps } from './waimai-orders.ts'
 import { ops } from './staff.ts'
 
@@ -56,8 +57,24 @@ describe('rider page operations', () => {
     ['-1', '请输入正确的打赏金额'],
     ['1e3', '请输入正确的打赏金额'],
     ['201', '单次打赏不能超过200元'],
-  ])('refuses the amount %j', async (m, message) => {
+    // whole cents only: never rounded to an amount the member did not type
+    ['1.005', '金额最多精确到分'],
+    ['2.999', '金额最多精确到分'],
+    ['0.001', '金额最多精确到分'],
+  ])('refuses the amount %j and makes no order', async (m, message) => {
+    const before = orders().length
     expect(await call('client/staff/staff/ordercreate', { staff_id: 1, money: m })).toMatchObject({ error: '1', message })
+    expect(orders().length).toBe(before)
+  })
+
+  it.each([
+    ['1.50', '1.50'],
+    [1.5, '1.50'],
+    ['0.01', '0.01'],
+    ['200', '200.00'],
+  ])('takes the amount %j as ¥%s', async (m, amount) => {
+    const made = await call('client/staff/staff/ordercreate', { staff_id: 1, money: m })
+    expect(made).toMatchObject({ error: '0', data: { amount } })
   })
 
   it('a tip needs a signed-in member', async () => {

@@ -1,8 +1,9 @@
 // The rider's page: the rider's figures, the tips the rider received, and a tip order, which
 // lands in the orders table so the order cashier (payment.ts) pays it like any order. Tip orders
 // stay out of the member's order lists (waimai-orders.ts leaves rows with `staff_reward` out).
-import { fail, int, money, now, ok, pageOf, requireMember, text, type Handler } from '../core.ts'
+import { fail, int, money, now, ok, pageOf, requireMember, type Handler } from '../core.ts'
 import { memberById, nextId } from '../db.ts'
+import { CENTS_ONLY, amountOf } from '../lib/ledger.ts'
 import { seededTips } from '../seed/rider-tips.ts'
 import { orders, type OrderRow } from './waimai-order.ts'
 import { RIDERS } from './waimai-orders.ts'
@@ -63,9 +64,10 @@ const orderCreate: Handler = (ctx) => {
   const member = requireMember(ctx)
   const r = rider(ctx.data.staff_id)
   if (!r) return fail('骑手不存在')
-  const raw = text(ctx.data.money)
-  const amount = /^\d+(\.\d+)?$/.test(raw) ? Number(raw) : NaN
-  if (!(amount >= 0.01)) return fail('请输入正确的打赏金额')
+  // whole cents, as a top-up or a withdrawal: "1.005" is refused, not rounded to 1.00
+  const parsed = amountOf(ctx.data.money)
+  if ('refused' in parsed) return fail(parsed.refused === CENTS_ONLY ? parsed.refused : '请输入正确的打赏金额')
+  const amount = parsed.amount
   if (amount > TIP_MAX) return fail(`单次打赏不能超过${TIP_MAX}元`)
   const total = money(amount)
   const row: OrderRow = {
