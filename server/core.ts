@@ -72,10 +72,29 @@ export function text(v: unknown): string {
   return typeof v === 'string' ? v.trim() : typeof v === 'number' || typeof v === 'boolean' ? String(v) : ''
 }
 
-/** A field as an integer, `fallback` when it is not one. */
+/** The answer to a request with a malformed whole number in it (see `int`). */
+export const MALFORMED = '参数错误'
+
+const WHOLE = /^\d+$/
+
+/**
+ * A field holding a whole number: an id, a page, a count, a flag. One rule for every operation:
+ * - absent (undefined, null, a blank text) or not a number or text at all: `fallback`;
+ * - a JSON integer: itself;
+ * - a text of decimal digits only ("12", as ids come in addresses and forms): its number;
+ * - anything else — exponents ("1e0"), hex ("0x1"), fractions, signs, spaces, a fractional or
+ *   endless JSON number — refuses the whole request: the operation answers `MALFORMED` at once,
+ *   rather than reading "1e0" as id 1 or a fraction as 0.
+ */
 export function int(v: unknown, fallback = 0): number {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
-  return Number.isInteger(n) ? n : fallback
+  if (typeof v === 'number') {
+    if (Number.isSafeInteger(v)) return v
+    throw new ReplyNow(fail(MALFORMED))
+  }
+  if (typeof v !== 'string' || v.trim() === '') return fallback
+  const n = WHOLE.test(v) ? Number(v) : NaN
+  if (Number.isSafeInteger(n)) return n
+  throw new ReplyNow(fail(MALFORMED))
 }
 
 /** Unix seconds, as the app expects `dateline` and similar fields. */
