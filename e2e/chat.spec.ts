@@ -72,6 +72,33 @@ test.describe('the chat with a shop', () => {
     await expect(top(page)).toHaveAttribute('data-page', '/pages/index/index')
   })
 
+  test('a picture of a shop message mapped to another site opens that site apart from the app, which stays', async ({ page, context }) => {
+    await context.route('https://elsewhere.example/**', (r) => r.fulfill({ contentType: 'text/html', body: '<p>elsewhere</p>' }))
+    await signedIn(page, '/pages/index/index')
+    await page.goto('/#/pages/chat/chatDetail?shopid=102&shopname=x')
+    const chat = top(page)
+    for (const t of ['在吗', '有活动吗？']) {
+      await chat.locator('[data-test=chat-input]').fill(t)
+      await chat.locator('[data-test=chat-send]').click()
+    }
+    await page.request.post('/__test-kefu/shop-reply', {
+      form: {
+        shop_id: '102',
+        content: '<map name=m><area shape=rect coords=0,0,390,390 href=https://elsewhere.example/x></map><img usemap=#m src=/static/shop/cart.svg width=200 height=200>',
+      },
+    })
+    const picture = chat.locator('[data-test=chat-bubble]').last().locator('img[usemap]')
+    await expect(picture).toBeVisible()
+    const here = page.url()
+    const [popup] = await Promise.all([page.waitForEvent('popup'), picture.click({ position: { x: 50, y: 50 } })])
+    await popup.waitForLoadState()
+    expect(popup.url()).toBe('https://elsewhere.example/x')
+    // the new window holds no handle on the app
+    expect(await popup.evaluate(() => window.opener)).toBeNull()
+    expect(page.url()).toBe(here)
+    await expect(top(page).locator('[data-test=chat-title]')).toHaveText('x')
+  })
+
   test('"功能" → "平台客服介入" hands the member to customer service in place of the shop chat', async ({ page }) => {
     await signedIn(page, '/pages/index/index')
     await page.goto('/#/pages/chat/chatDetail?shopid=2&shopname=x')

@@ -112,3 +112,32 @@ test('the town messages page shows the town site for a signed-in member', async 
   await expect(frame).toHaveAttribute('src', /tc\/lifes\/pages\/index\/index\?id=life&target=msg&lng=.*&t=0\.\d+/)
   await expect(page.frameLocator('[data-test=town-msg]').getByText('同城消息').first()).toBeVisible()
 })
+
+test('signing out ends the chat: the open page hears no more, and its address left in the history logs in no more', async ({ page }) => {
+  const token = await memberToken(page.request)
+  await openApp(page, '/pages/minecenter/minecenter', { cuntoken: token })
+  await top(page).locator('[data-test=mine-row]').filter({ hasText: '联系客服' }).click()
+  const chat = top(page)
+  await expect(chat).toHaveAttribute('data-page', '/ucenter/pages/kefu_center/kefu_center')
+  await chat.locator('[data-test=kefu-faq-item]').filter({ hasText: '如何申请退款' }).click()
+  const entries = chat.locator('[data-test=kefu-entry]')
+  await expect(entries.last()).toContainText('选择原因后提交')
+  const address = page.url()
+  const kefuToken = new URL(address.replace('/#/', '/')).searchParams.get('token') ?? ''
+  expect(kefuToken).not.toBe('')
+
+  // signed out (from another tab of the shared phone): the socket is closed as refused
+  const API = 'client/passport/loginout'
+  expect((await (await page.request.post('/api.php?API=' + API, { form: { API, TOKEN: token } })).json()).error).toBe('0')
+  await expect(chat.getByText('客服连接失败，请稍后重试')).toBeVisible({ timeout: 10000 })
+  await page.request.post('/__test-kefu/say', { form: { message: '签退之后的话' } })
+  await page.waitForTimeout(500)
+  await expect(chat.getByText('签退之后的话')).toHaveCount(0)
+
+  // the token the address carries opens no new login
+  const login = await page.request.post('/kefu-api/kefu/index_users_qq', { form: { t: kefuToken } })
+  expect(login.status()).toBe(403)
+  await page.goto(address)
+  await expect(top(page).getByText('签退之后的话')).toHaveCount(0)
+  expect((await (await page.request.post('/__test-kefu/stats')).json()).sockets).toBe(0)
+})
