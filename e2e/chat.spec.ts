@@ -6,6 +6,21 @@ async function signedIn(page: Page, hash: string): Promise<void> {
 }
 const KEFU_CHAT = '/ucenter/pages/kefu_center/kefu_center'
 
+/** Signed in, in the chat with shop 102, which answers with `content` (server HTML). */
+async function shopAnswers(page: Page, content: string) {
+  await signedIn(page, '/pages/index/index')
+  await page.goto('/#/pages/chat/chatDetail?shopid=102&shopname=x')
+  const chat = top(page)
+  await expect(chat.locator('[data-test=chat-title]')).toHaveText('x')
+  // the page looks for the shop's answers once the conversation holds two messages
+  for (const t of ['在吗', '几点送到？']) {
+    await chat.locator('[data-test=chat-input]').fill(t)
+    await chat.locator('[data-test=chat-send]').click()
+  }
+  await page.request.post('/__test-kefu/shop-reply', { form: { shop_id: '102', content } })
+  return chat
+}
+
 test.describe('the chat with a shop', () => {
   test('texts appear at once, emoticon tokens as typed, and the shop\'s reply arrives by itself', async ({ page }) => {
     // a listed shop the demo member has not talked to yet (the seeded conversations are with shop 1)
@@ -37,21 +52,7 @@ test.describe('the chat with a shop', () => {
   })
 
   test('a shop message dressed as the app\'s overlay or dialog covers nothing: send and back stay tappable', async ({ page }) => {
-    await signedIn(page, '/pages/index/index')
-    await page.goto('/#/pages/chat/chatDetail?shopid=102&shopname=x')
-    const chat = top(page)
-    await expect(chat.locator('[data-test=chat-title]')).toHaveText('x')
-    // the page looks for the shop's answers once the conversation holds two messages
-    for (const t of ['在吗', '几点送到？']) {
-      await chat.locator('[data-test=chat-input]').fill(t)
-      await chat.locator('[data-test=chat-send]').click()
-    }
-    await page.request.post('/__test-kefu/shop-reply', {
-      form: {
-        shop_id: '102',
-        content: '<div class="van-overlay" style="z-index:2001"></div><div id="app" class="van-popup van-popup--center van-dialog">请重新登录</div><img src="/static/shop/cart.svg" width="5000" height="5000">',
-      },
-    })
+    const chat = await shopAnswers(page, '<div class="van-overlay" style="z-index:2001"></div><div id="app" class="van-popup van-popup--center van-dialog">请重新登录</div><img src="/static/shop/cart.svg" width="5000" height="5000">')
     const bubble = chat.locator('[data-test=chat-bubble]').last()
     await expect(bubble).toContainText('请重新登录')
     await expect(page.locator('.van-overlay, .van-popup')).toHaveCount(0)
@@ -74,19 +75,7 @@ test.describe('the chat with a shop', () => {
 
   test('a picture of a shop message mapped to another site opens that site apart from the app, which stays', async ({ page, context }) => {
     await context.route('https://elsewhere.example/**', (r) => r.fulfill({ contentType: 'text/html', body: '<p>elsewhere</p>' }))
-    await signedIn(page, '/pages/index/index')
-    await page.goto('/#/pages/chat/chatDetail?shopid=102&shopname=x')
-    const chat = top(page)
-    for (const t of ['在吗', '有活动吗？']) {
-      await chat.locator('[data-test=chat-input]').fill(t)
-      await chat.locator('[data-test=chat-send]').click()
-    }
-    await page.request.post('/__test-kefu/shop-reply', {
-      form: {
-        shop_id: '102',
-        content: '<map name=m><area shape=rect coords=0,0,390,390 href=https://elsewhere.example/x></map><img usemap=#m src=/static/shop/cart.svg width=200 height=200>',
-      },
-    })
+    const chat = await shopAnswers(page, '<map name=m><area shape=rect coords=0,0,390,390 href=https://elsewhere.example/x></map><img usemap=#m src=/static/shop/cart.svg width=200 height=200>')
     const picture = chat.locator('[data-test=chat-bubble]').last().locator('img[usemap]')
     await expect(picture).toBeVisible()
     const here = page.url()
