@@ -3,14 +3,17 @@
 // each time in its own zone, a message reads the same on the list and in its conversation, a day
 // takes one sign-in, the seeded orders' states fit their times. Shops: the facts of a shop (rating,
 // praise rate, fees, delivery kind, a dish's sales and likes) are the same in every operation
-// that sends them. Distances: every list measures from the position the request carries.
+// that sends them, one phone pair and one position per shop; its open state on the list, its page,
+// its 商家 tab and its checkout follow its hours at the server's hour. Distances: every list
+// measures from the position the request carries.
 import { spawn, type ChildProcess } from 'node:child_process'
 import { mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { TEST_HEADERS, createApp, type DemoApp } from './app.ts'
-import { table } from './db.ts'
+import { resetDb, table } from './db.ts'
+import { resetClock, setClockHour } from './lib/clock.ts'
 import { DEMO_MOBILE, DEMO_PASSWORD } from './seed/members.ts'
 import { juliLabel, kmBetween, shopPoint } from './lib/shopWorld.ts'
 
@@ -27,8 +30,8 @@ function caller(base: string) {
   }
   return {
     call,
-    async signIn() {
-      await fetch(base + '__test/reset', { method: 'POST', headers: TEST_HEADERS })
+    async signIn(reset = true) {
+      if (reset) await fetch(base + '__test/reset', { method: 'POST', headers: TEST_HEADERS })
       token = (await call('client/passport/login', { mobile: DEMO_MOBILE, passwd: DEMO_PASSWORD })).data.token
     },
   }
@@ -319,5 +322,107 @@ describe('distances, measured from the position the request carries', () => {
     const shown = rows.map((r) => [Number(r.shop_id), r.juli_label])
     expect(shown).toEqual(rows.map((r) => [Number(r.shop_id), expected(r.shop_id)]))
     for (const [id, label] of shown) if (list.has(id)) expect(label).toBe(list.get(id))
+  })
+})
+
+describe("a shop's phones and position, from its record everywhere", () => {
+  it('the 商家 tab, the shop page, its orders, their refund page and the rider map name the same', async () => {
+    const orders = (await api.call('client/waimai/order/index', { page: 1 })).data.items as Any[]
+    const shops = [...new Set(orders.map((o) => Number(o.shop_id)))]
+    expect(shops).toEqual(expect.arrayContaining([1, 2, 3]))
+    for (const id of shops) {
+      const card = (await api.call('client/waimai/shop/info', { shop_id: id })).data.detail
+      const page = (await api.call('client/waimai/shop/detail', { shop_id: id })).data.detail
+      const own = { phone: card.phone, spare_phone: card.spare_phone, lat: card.lat, lng: card.lng }
+      expect(own.phone, `shop ${id}`).toMatch(/^\d{3,4}-?\d{7,8}$/)
+      expect([page.lat, page.lng]).toEqual([own.lat, own.lng])
+      for (const o of orders.filter((x) => Number(x.shop_id) === id)) {
+        const d = (await api.call('client/waimai/order/detail', { order_id: o.order_id })).data.detail
+        expect(d.waimai, `order ${o.order_id}`).toMatchObject(own)
+        const refund = await api.call('client/waimai/order/refund_detail', { order_id: o.order_id })
+        if (refund.error === '0') expect(refund.waimai.phone).toBe(own.phone)
+        if (d.ziti_addr) expect([d.ziti_addr.lat, d.ziti_addr.lng]).toEqual([own.lat, own.lng])
+        if (Number(o.order_status) === 3) {
+          const rider = (await api.call('client/member/qishou/orderLog', { order_id: o.order_id })).data
+          expect([rider.shop_latitude, rider.shop_longitude]).toEqual([own.lat, own.lng])
+        }
+      }
+    }
+  })
+})
+
+// ---- hours ---------------------------------------------------------------------------------------
+
+type Win = { stime: string; ltime: string }
+const mins = (t: string) => Number(t.slice(0, 2)) * 60 + Number(t.slice(3, 5))
+/** Whether a local minute of the day lies in one of the windows; a window may run past midnight. */
+const within = (ws: Win[], m: number) =>
+  ws.some(({ stime, ltime }) => (mins(ltime) > mins(stime) ? m >= mins(stime) && m < mins(ltime) : m >= mins(stime) || m < mins(ltime)))
+const minuteOf = (t: number) => new Date(t * 1000).getHours() * 60 + new Date(t * 1000).getMinutes()
+/** A cart the checkout takes: one plain dish and a must-order one when the menu has it. */
+async function cartOf(id: number): Promise<string> {
+  const menu = await menuOf(id)
+  const dish = menu.find((p: Any) => p.is_spec === '0' && Number(p.sale_sku) > 0 && p.is_must === '0' && !p.specification.length)!
+  const must = menu.filter((p: Any) => p.is_must === '1').slice(0, 1)
+  return [dish, ...must].map((p: Any) => `${p.product_id}:${Math.max(1, Number(p.start_selling))}`.replace(':', ':0:') + '&').join(',')
+}
+
+describe.each([
+  [2, 0],
+  [9, 30],
+  [15, 0],
+  [23, 0],
+])("each shop at %i:%i of the server's clock", (hour, minute) => {
+  beforeAll(async () => {
+    setClockHour(hour, minute)
+    resetDb()
+    await api.signIn(false)
+  })
+  afterAll(async () => {
+    resetClock()
+    await api.signIn()
+  })
+
+  it('is open, taking orders for later or closed alike on the list, its page and its 商家 tab, by its hours', async () => {
+    const m = hour * 60 + minute
+    const states = new Set<string>()
+    for (const row of await listRows({ LAT: '', LNG: '' })) {
+      const d = (await api.call('client/waimai/shop/detail', { shop_id: row.shop_id })).data.detail
+      const card = (await api.call('client/waimai/shop/info', { shop_id: row.shop_id })).data.detail
+      const open = d.yy_status === '1' && d.yysj_status === '1'
+      const closed = !open && Number(d.yuyue_status) !== 1
+      states.add(open ? 'open' : closed ? 'closed' : 'yuyue')
+      expect([row.shop_id, Number(row.yyst)]).toEqual([row.shop_id, closed ? 0 : 1])
+      // in business by the 商家 tab's hours, delivering by the record's delivery hours, within them
+      expect([row.shop_id, d.yy_status]).toEqual([row.shop_id, within(card.yy_peitime, m) ? '1' : '0'])
+      expect([row.shop_id, open]).toEqual([row.shop_id, within(d.ps_time, m)])
+      for (let x = 0; x < 24 * 60; x += 15) if (within(d.ps_time, x)) expect([row.shop_id, x, within(card.yy_peitime, x)]).toEqual([row.shop_id, x, true])
+    }
+    // the demo keeps shops with real hours, so that the closed state is seen
+    expect(states.has('open')).toBe(true)
+    if (hour !== 23) expect(states.has('closed')).toBe(true)
+  })
+
+  it('offers "尽快送达" at checkout exactly while the shop is open and delivering', async () => {
+    for (const id of [1, 2, 3, 102, 108, 110, 122]) {
+      const d = (await api.call('client/waimai/shop/detail', { shop_id: id })).data.detail
+      const open = d.yy_status === '1' && d.yysj_status === '1'
+      const terms = (await api.call('client/waimai/order/order', { shop_id: id, products: await cartOf(id) })).data
+      expect([id, terms.set_time_date.set_time[0] === 0 && terms.day_dates[0].day.startsWith('今天')]).toEqual([id, open])
+      // every slot offered lies in its delivery hours
+      for (const t of [...terms.set_time_date.set_time, ...terms.set_time_date.nomal_time].filter((x: unknown) => x !== 0))
+        expect([id, t, within(d.ps_time, mins(t)) || d.ps_time.some((w: Win) => w.ltime === t)]).toEqual([id, t, true])
+    }
+  })
+
+  it('has its seeded orders placed while their shops took them: as soon as possible only while delivering', async () => {
+    const rows = table('orders') as Any[]
+    expect(rows.length).toBeGreaterThan(0)
+    for (const o of rows) {
+      const d = (await api.call('client/waimai/shop/detail', { shop_id: o.shop_id })).data.detail
+      const delivering = within(d.ps_time, minuteOf(Number(o.dateline)))
+      if (Number(o.pei_time) === 0) expect([o.order_id, delivering]).toEqual([o.order_id, true])
+      else expect([o.order_id, Number(o.pei_time) > Number(o.dateline), within(d.ps_time, minuteOf(Number(o.pei_time)))]).toEqual([o.order_id, true, true])
+    }
   })
 })

@@ -4,6 +4,7 @@
 import { PEI_LABELS, SHOPS, dishPhoto, seedLogo, type ShopSeed } from '../seed/home.ts'
 import { allShops, type Rec } from './shops.ts'
 import { CENTRE, shopJuli, shopKm, type Point } from './shopWorld.ts'
+import { hoursOf, openState } from './shopHours.ts'
 
 const FONT = `font-family="'Noto Sans CJK SC','PingFang SC','Microsoft YaHei',sans-serif"`
 const svg = (body: string, w: number, h: number) =>
@@ -45,7 +46,6 @@ function listShop(s: ShopSeed, index: number): HomeShop {
     title: s.title,
     tag_info: s.tag ? { title: s.tag[0], color: s.tag[1] } : null,
     is_live: s.live ? 1 : 0,
-    yyst: s.closed ? 0 : 1,
     tips_label: s.tips ?? '',
     avg_score: s.score,
     sales_label: '月售' + s.sales,
@@ -88,10 +88,14 @@ export function homeShops(): HomeShop[] {
   return shopsCache
 }
 
+/** 0 while the shop takes no order at all (outside its hours, no pre-orders), as its page has it closed. */
+export const listOpen = (shopId: number): 0 | 1 => (openState(hoursOf(allShops().get(shopId))).closed ? 0 : 1)
+
 /** A shop as the app receives it: without the fields only the filters read; `from` the asker's position. */
 export function publicShop(s: HomeShop, from?: Point): Rec {
   const out: Rec = {}
   for (const [k, v] of Object.entries(s)) if (!k.startsWith('__')) out[k] = structuredClone(v)
+  out.yyst = listOpen(s.shop_id)
   if (from) out.juli_label = shopJuli(s.shop_id, from)
   return out
 }
@@ -103,7 +107,7 @@ const BUYERS = ['张**', '李**', '王**', '刘**', '陈**', '杨**', '赵**', '
 
 /** A pool of ticker entries; `n` picks where to start (the reload hands out later ones). */
 export function barrageEntries(start: number, count: number): Rec[] {
-  const shops = homeShops().filter((s) => s.yyst)
+  const shops = homeShops().filter((s) => listOpen(s.shop_id))
   const out: Rec[] = []
   for (let i = start; i < start + count; i++) {
     const shop = shops[i % shops.length]

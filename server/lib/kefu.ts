@@ -8,6 +8,7 @@ import { now } from '../core.ts'
 import { nextId, table, type Member } from '../db.ts'
 import { orders, type OrderRow } from '../ops/waimai-order.ts'
 import { statusLabel, type Order } from '../ops/waimai-orders.ts'
+import { nowDate } from './clock.ts'
 
 /** The platform's customer-service store, as the hand-shake names it. */
 export const KEFU_STORE = { shop_id: 1, shop_name: '平台客服' } as const
@@ -83,7 +84,7 @@ function setHuman(uid: number, on: boolean) {
 }
 
 const pad = (n: number) => String(n).padStart(2, '0')
-export function clockText(t = new Date()): string {
+export function clockText(t = nowDate()): string {
   return `${t.getFullYear()}-${pad(t.getMonth() + 1)}-${pad(t.getDate())} ${pad(t.getHours())}:${pad(t.getMinutes())}:${pad(t.getSeconds())}`
 }
 

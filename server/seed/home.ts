@@ -4,6 +4,7 @@
 // shop's record and menu are generated from its entry here (server/lib/shopWorld.ts); the list rows
 // are derived from it in server/lib/homeList.ts. Pictures are small SVGs, inline so the data needs no files.
 import type { Rec } from './shops.ts'
+import type { ShopHours } from '../lib/shopHours.ts'
 import { dishPicture } from '../lib/dishPictures.ts'
 
 const svg = (body: string, w: number, h: number) =>
@@ -130,7 +131,8 @@ export interface ShopSeed {
   tips?: string
   /** On air now: server/seed/shop-lives.ts holds its broadcast (status 0). */
   live?: boolean
-  closed?: boolean
+  /** Its business and delivery hours when it keeps real ones; without, it is open round the clock. */
+  hours?: ShopHours
   reduce?: string
   ziti?: boolean
   refund?: boolean
@@ -154,7 +156,7 @@ export const SHOPS: ShopSeed[] = [
   },
   {
     id: 3, title: '蜀味小馆·夜宵店', short: '夜宵', colors: ['6D5BD0', '4A3AA8'], cate: '5', score: '4.7', sales: 980, min: '20', freight: '3', time: 30, km: 2.1,
-    pei: 'shop', yh: ['manjian'], ft: ['online_pay'], closed: true, ziti: true,
+    pei: 'shop', yh: ['manjian'], ft: ['online_pay'], ziti: true,
     huodong: [HD.jian('满20减5，满40减12')],
     dishes: [['红烧牛肉面', '16'], ['成都担担面', '14']],
   },
@@ -203,6 +205,8 @@ export const SHOPS: ShopSeed[] = [
   {
     id: 108, title: '深夜烧烤大排档', short: '烧烤', colors: ['8E44AD', '6C3483'], cate: '51', score: '4.5', sales: 1680, min: '30', freight: '3', time: 45, km: 2.9,
     pei: 'shop', yh: ['manjian', 'manfan'], ft: ['is_daofu'],
+    // a late-night stall: its hours run past midnight; outside them it takes no order
+    hours: { business: [{ stime: '17:00', ltime: '03:00' }], delivery: [{ stime: '17:00', ltime: '03:00' }], yuyue: false },
     huodong: [HD.jian('满60减12'), HD.fan('满80返5元')],
     dishes: [['羊肉串10串', '35'], ['烤鸡翅', '12'], ['烤茄子', '10']],
   },
@@ -215,6 +219,8 @@ export const SHOPS: ShopSeed[] = [
   {
     id: 110, title: '甜心烘焙坊', short: '烘焙', colors: ['F7A8B8', 'E07A93'], cate: '22', score: '4.8', sales: 1320, min: '20', freight: '2', time: 33, km: 1.6,
     pei: 'shop', yh: ['youhui_first'], ft: ['online_pay', 'is_new'], tag: ['新店', '1B7A48'], ziti: true,
+    // a bakery: it opens before it delivers and closes after, and takes orders for later outside
+    hours: { business: [{ stime: '08:00', ltime: '21:00' }], delivery: [{ stime: '09:00', ltime: '20:30' }], yuyue: true },
     huodong: [HD.first('新客立减5元')],
     dishes: [['草莓奶油蛋糕', '28'], ['芋泥麻薯', '12']],
   },
@@ -287,6 +293,8 @@ export const SHOPS: ShopSeed[] = [
   {
     id: 122, title: '东北饺子馆', short: '饺子', colors: ['5D6D7E', '34495E'], cate: '12', score: '4.5', sales: 1720, min: '20', freight: '2', time: 34, km: 2.0,
     pei: 'shop', yh: ['manjian'], ft: ['is_daofu', 'online_pay'],
+    // lunch and dinner only; between and after it takes orders for later
+    hours: { business: [{ stime: '10:00', ltime: '14:00' }, { stime: '16:30', ltime: '22:00' }], delivery: [{ stime: '10:00', ltime: '14:00' }, { stime: '16:30', ltime: '22:00' }], yuyue: true },
     huodong: [HD.jian('满30减5')],
     dishes: [['猪肉白菜水饺', '18'], ['三鲜水饺', '22']],
   },
