@@ -234,6 +234,15 @@ export function seedCoupon(s: ShopSeed): { coupon_id: number; amount: string; or
 
 // ---- the generated shop ------------------------------------------------------------------------
 
+const windowsText = (ws: Array<{ stime: string; ltime: string }>) => ws.map((w) => `${w.stime}-${w.ltime}`).join(',')
+/** A shop with real hours names them in its notice, as the late shop's does. */
+function hoursNotice(s: ShopSeed): string {
+  if (!s.hours) return ''
+  const business = windowsText(s.hours.business)
+  const delivery = windowsText(s.hours.delivery)
+  return `营业时间 ${business}` + (delivery !== business ? `，配送时间 ${delivery}` : '')
+}
+
 const PHONE = (id: number) => `010-6${String(5000000 + id * 1379).slice(-7)}`
 
 function generatedShop(s: ShopSeed): Rec {
@@ -251,7 +260,7 @@ function generatedShop(s: ShopSeed): Rec {
     lat: String(at.lat),
     lng: String(at.lng),
     juli_label: juliLabel(kmBetween(CENTRE, at)),
-    delcare: [s.tips, '欢迎光临，下单请备注口味与餐具。'].filter(Boolean).join('，'),
+    delcare: [s.tips, hoursNotice(s), '欢迎光临，下单请备注口味与餐具。'].filter(Boolean).join('，'),
     min_amount: s.min,
     freight: s.freight,
     is_reduce_pei: s.reduce !== undefined ? '1' : '0',
