@@ -3,16 +3,15 @@
 import { createApp, type DemoApp } from './app.ts'
 import { ReplyNow, type OpContext, type Reply } from './core.ts'
 import { resetDb, type Member } from './db.ts'
-import { resetClock, setClockHour } from './lib/clock.ts'
+import { resetClock } from './lib/clock.ts'
 
 let loaded: Promise<DemoApp> | undefined
 
-/** The world reseeded afresh on the host's clock, or started at `hour` (local, today) when given. */
-export async function freshWorld(at?: { hour: number; minute?: number }): Promise<DemoApp> {
+/** The world reseeded afresh, on the host's clock (a test that set the clock leaves it behind). */
+export async function freshWorld(): Promise<DemoApp> {
   loaded ??= createApp({ log: () => {}, testSwitches: false })
   const app = await loaded
   resetClock()
-  if (at) setClockHour(at.hour, at.minute ?? 0)
   resetDb()
   return app
 }
