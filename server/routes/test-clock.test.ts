@@ -1,24 +1,14 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { TEST_HEADERS, createApp, type DemoApp } from '../app.ts'
+import { describe, expect, it } from 'vitest'
 import { table } from '../db.ts'
 import { hourText, now, worldStart } from '../lib/clock.ts'
+import { switchServer } from '../testHttp.ts'
 
-let app: DemoApp
-let base: string
-beforeAll(async () => {
-  app = await createApp({ testSwitches: true, log: () => {} })
-  base = await app.listen(0)
-})
-afterAll(async () => {
-  await post('__test/reset', {})
-  await app.close()
-})
-
-const post = async (path: string, body: unknown) => (await fetch(base + path, { method: 'POST', headers: TEST_HEADERS, body: JSON.stringify(body) })).json()
+const server = switchServer(() => post('__test/reset', {}))
+const post = (path: string, body: unknown) => server.post(path, body)
 const shop3 = async () => {
   const body = new URLSearchParams({ API: 'client/waimai/shop/detail', data: JSON.stringify({ shop_id: 3 }) })
-  return ((await (await fetch(base + 'api.php?API=client/waimai/shop/detail', { method: 'POST', body })).json()) as any).data.detail
+  return ((await (await fetch(server.base() + 'api.php?API=client/waimai/shop/detail', { method: 'POST', body })).json()) as any).data.detail
 }
 
 describe('the clock switch', () => {
