@@ -115,6 +115,7 @@ test.describe('text contrast', () => {
       { label: 'submit', hash: '/waimai/pages/order/tjorder?shop_id=1&is_ziti=0', ready: '[data-test="pay-amount"]', signedIn: true, storage: { WmECart: SUBMIT_CART } },
       { label: 'cashier', hash: '/pages/payment/pay?order_id=1001', ready: '[data-test="pay-order-amount"]', signedIn: true },
       { label: 'order detail', hash: '/waimai/pages/order/orderdetails?order_id=1003', signedIn: true },
+      { label: 'order status', hash: '/waimai/pages/order/orderstatus?order_id=1003', ready: '.os-time', signedIn: true },
     ])
   })
 
