@@ -78,6 +78,27 @@ test.describe('shop page', () => {
     await expect(top(page)).toHaveAttribute('data-page', '/waimai/pages/shop/shopdetail')
   })
 
+  test('a header line too long for the card keeps the delivery time and the distance whole: the fee before them gives way', async ({ page }) => {
+    await openApp(page, '/waimai/pages/shop/shop?shop_id=102')
+    const line = top(page).locator('.head__line')
+    await expect(line).toContainText('距离900m')
+    // whole: the piece's box holds all of its text, and the line's box all of the piece
+    const pieces = () =>
+      line.evaluate((l) => {
+        const edge = l.getBoundingClientRect().right + 0.01
+        return [...l.children]
+          .filter((c) => !c.classList.contains('head__sep'))
+          .map((c) => {
+            const text = document.createRange()
+            text.selectNodeContents(c)
+            const box = c.getBoundingClientRect()
+            return [c.textContent, text.getBoundingClientRect().width <= box.width + 0.01 && box.right <= edge ? 'whole' : 'cut']
+          })
+      })
+    // the line is a hair too long for the card here: the fee gives way (as the font's widths make it)
+    await expect.poll(pieces).toEqual([['起送￥15', 'whole'], ['25分钟送达', 'whole'], ['配送￥0.5起', expect.any(String)], ['距离900m', 'whole']])
+  })
+
   test('a product with a specification and one without survive a reload and lead to the submit page', async ({ page }) => {
     await openApp(page, SHOP)
     await expect(row(page, '红烧牛肉面')).toBeVisible()
