@@ -445,7 +445,7 @@ describe('the rank line of a shop row', () => {
       expect([row.shop_id, said?.[2]]).toEqual([row.shop_id, name])
       const cate = cates.find((c) => c.title === said![1])
       expect(cate, said![1]).toBeDefined()
-      const list = (await api.call('client/waimai/rank/toplist', { type, cate_id: cate.cate_id })).data.items as Any[]
+      const list = (await api.call('client/waimai/rank/toplist', { type, cate_id: cate!.cate_id })).data.items as Any[]
       expect([row.shop_id, list[Number(said![3]) - 1]?.shop_id]).toEqual([row.shop_id, row.shop_id])
     }
     // the rows name both lists
