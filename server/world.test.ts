@@ -16,6 +16,7 @@ import { resetDb, table } from './db.ts'
 import { resetClock, setClockHour } from './lib/clock.ts'
 import { DEMO_MOBILE, DEMO_PASSWORD } from './seed/members.ts'
 import { juliLabel, kmBetween, shopPoint } from './lib/shopWorld.ts'
+import { PAGES } from '../src/pageTable.ts'
 
 type Any = Record<string, any>
 type At = { LAT: string; LNG: string }
@@ -177,10 +178,12 @@ describe.each(['Asia/Shanghai', 'America/Los_Angeles'])('a demo server started i
 
 let app: DemoApp
 let api: ReturnType<typeof caller>
+let base: string
 const empty = mkdtempSync(join(tmpdir(), 'world-facts-'))
 beforeAll(async () => {
   app = await createApp({ testSwitches: true, routesDir: empty, distDir: empty, publicDir: empty, log: () => {} })
-  api = caller(await app.listen(0))
+  base = await app.listen(0)
+  api = caller(base)
   await api.signIn()
 })
 afterAll(() => app.close())
@@ -203,6 +206,17 @@ async function listRows(at: At): Promise<Any[]> {
     const items = (await api.call('client/waimai/shop/shoplist', { page }, at)).data.items as Any[]
     if (!items.length) break
     rows.push(...items)
+  }
+  return rows
+}
+
+/** Every row of a paged list, page by page until one comes back empty. */
+async function allPages(op: string, data: Any, rowsOf: (d: Any) => Any[] = (d) => d.items): Promise<Any[]> {
+  const rows: Any[] = []
+  for (let page = 1; page < 50; page++) {
+    const got = rowsOf((await api.call(op, { ...data, page })).data) ?? []
+    if (!got.length) break
+    rows.push(...got)
   }
   return rows
 }
@@ -271,6 +285,14 @@ describe("a shop's facts, the same in every operation that sends them", () => {
     }
   })
 
+  it('offers in the discount zone and the discount block only dishes cheaper than the price they strike', async () => {
+    const zone = (await api.call('client/waimai/huodong/discount', { page: 1 })).data.items as Any[]
+    const config = (await api.call('client/index/index')).data.config as Any[]
+    const block = config.filter((b) => b.module === 'waimai_discount').flatMap((b) => b.items)
+    expect(block.length).toBeGreaterThan(0)
+    for (const dish of [...zone, ...block]) expect([dish.title, Number(dish.price) < Number(dish.oldprice)]).toEqual([dish.title, true])
+  })
+
   it("counts a dish's sales and likes in the discount zone and the home blocks as its menu and page do", async () => {
     const zone = (await api.call('client/waimai/huodong/discount', { page: 1 })).data.items as Any[]
     const config = (await api.call('client/index/index')).data.config as Any[]
@@ -304,6 +326,13 @@ describe("the member's notices, told as the wallet, the points log and the order
 })
 
 describe('distances, measured from the position the request carries', () => {
+  it('are whole metres under a kilometre and kilometres to one decimal from there, on every list row', async () => {
+    for (const at of [{ LAT: '', LNG: '' }, { LAT: '39.9300', LNG: '116.4300' }]) {
+      const labels = (await listRows(at)).map((r) => [r.shop_id, String(r.juli_label)])
+      expect(labels.filter(([, l]) => !/^([1-9]\d{0,2}|0)m$|^\d+\.\dkm$/.test(l))).toEqual([])
+    }
+  })
+
   const at = { LAT: '39.9300', LNG: '116.4300' }
   const here = { lat: 39.93, lng: 116.43 }
   const expected = (shopId: unknown) => juliLabel(kmBetween(here, shopPoint(Number(shopId))))
@@ -424,5 +453,151 @@ describe.each([
       if (Number(o.pei_time) === 0) expect([o.order_id, delivering]).toEqual([o.order_id, true])
       else expect([o.order_id, Number(o.pei_time) > Number(o.dateline), within(d.ps_time, minuteOf(Number(o.pei_time)))]).toEqual([o.order_id, true, true])
     }
+  })
+})
+
+describe("a shop's coupons: what a page promises is what claiming them gives", () => {
+  const terms = (rows: Any[]) => rows.map((c) => [Number(c.coupon_amount), Number(c.order_amount)]).sort((a, b) => a[0] - b[0] || a[1] - b[1])
+  const usable = () => allPages('client/member/coupon/index', { status: 1 })
+
+  it('gives for each coupon-centre row the coupon it shows, as the shop\'s coupon page lists it', async () => {
+    await api.signIn()
+    const centre = (await api.call('client/waimai/coupon/center')).data
+    const rows = [...centre.tj_items, ...centre.items] as Any[]
+    expect(rows.length).toBeGreaterThan(0)
+    const held = await usable()
+    for (const id of new Set(rows.map((r) => Number(r.shop_id)))) {
+      const shown = rows.filter((r) => Number(r.shop_id) === id).map((r) => r.coupon)
+      const page = (await api.call('client/waimai/coupon/index', { shop_id: id })).data.config as Any[]
+      expect([id, ...terms(shown)], 'both sections and the coupon page').toEqual([id, ...terms([shown[0]]).flatMap((t) => shown.map(() => t))])
+      expect([id, terms(page)]).toEqual([id, terms([shown[0]])])
+      expect((await api.call('client/waimai/coupon/getcoupon', { shop_id: id })).error).toBe('0')
+      const got = (await usable()).filter((c) => Number(c.shop_id) === id && !held.some((h) => h.coupon_id === c.coupon_id && h.shop_id === c.shop_id))
+      expect([id, terms(got)]).toEqual([id, terms([shown[0]])])
+    }
+  })
+
+  it("gives for every list row's 进店领N元券 coupons worth N, those its shop page names; a row without one has none", async () => {
+    await api.signIn()
+    const rows = await listRows({ LAT: '', LNG: '' })
+    const filtered = new Set((await allPages('client/waimai/shop/shoplist', { youhui_filter: 'coupon' })).map((r) => Number(r.shop_id)))
+    const held = await usable()
+    let lines = 0
+    for (const row of rows) {
+      const id = Number(row.shop_id)
+      const line = (row.huodong as Any[]).filter((h) => h.word === '券').map((h) => String(h.title))
+      const sc = (await api.call('client/waimai/shop/detail', { shop_id: id })).data.detail.shop_coupon
+      const page = (await api.call('client/waimai/coupon/index', { shop_id: id })).data.config as Any[]
+      const claim = await api.call('client/waimai/coupon/getcoupon', { shop_id: id })
+      // the "进店领券" filter finds exactly the rows that say so
+      expect([id, filtered.has(id)]).toEqual([id, line.length > 0])
+      if (!line.length) {
+        expect([id, sc.items, page, claim.message]).toEqual([id, [], [], '该商家暂无优惠券'])
+        continue
+      }
+      lines++
+      const worth = Number(/^进店领(\d+(?:\.\d+)?)元券$/.exec(line[0])?.[1])
+      const got = (await usable()).filter((c) => Number(c.shop_id) === id && !held.some((h) => h.coupon_id === c.coupon_id && h.shop_id === c.shop_id))
+      const sum = (cs: Any[], key: string) => Math.round(cs.reduce((t, c) => t + Number(c[key]) * 100, 0)) / 100
+      expect([id, line.length, Number(sc.coupon_amount), sum(sc.items, 'amount'), sum(got, 'coupon_amount')]).toEqual([id, 1, worth, worth, worth])
+      // each coupon on the terms the shop's coupon page gives it, by the same name
+      expect([id, terms(got), got.map((c) => c.title).sort()]).toEqual([id, terms(page), page.map((c) => c.title).sort()])
+      expect([id, sc.items.map((c: Any) => c.title).sort()]).toEqual([id, page.map((c) => c.title).sort()])
+    }
+    expect(lines).toBeGreaterThan(1)
+  })
+
+  it('offers at checkout the coupons the wallet holds usable there, on their terms and to their last day', async () => {
+    await api.signIn()
+    await api.call('client/waimai/coupon/getcoupon', { shop_id: 1 })
+    const wallet = (await usable()).filter((c) => Number(c.shop_id) === 1)
+    const menu = await menuOf(1)
+    const dish = menu.find((p: Any) => p.is_spec === '0' && Number(p.sale_sku) > 0 && p.is_must === '0' && !p.specification.length)!
+    const must = menu.filter((p: Any) => p.is_must === '1').slice(0, 1)
+    const cart = [dish, ...must].map((p: Any) => `${p.product_id}:0:${Math.max(1, Number(p.start_selling))}&`).join(',')
+    const offered = (await api.call('client/waimai/order/order', { shop_id: 1, products: cart })).data.coupon_list as Any[]
+    const day = (t: number) => new Date(t * 1000).toLocaleDateString('en-CA')
+    const of = (cs: Any[], ltime: (c: Any) => string) => cs.map((c) => [c.coupon_id, c.title, Number(c.coupon_amount), Number(c.order_amount), ltime(c)]).sort()
+    expect(offered.length).toBe(2)
+    expect(of(offered, (c) => c.ltime)).toEqual(of(wallet, (c) => day(c.ltime)))
+    // the spent and the expired coupons of the seed are offered nowhere
+    for (const shopId of [3, 4]) {
+      const other = (await menuOf(shopId)).find((p: Any) => p.is_spec === '0' && Number(p.sale_sku) > 0 && p.is_must === '0' && !p.specification.length)!
+      const list = (await api.call('client/waimai/order/order', { shop_id: shopId, products: `${other.product_id}:0:1&` })).data.coupon_list as Any[] | undefined
+      const held = (await usable()).filter((c) => Number(c.shop_id) === shopId).map((c) => c.coupon_id)
+      expect([shopId, (list ?? []).map((c) => c.coupon_id)]).toEqual([shopId, held])
+    }
+  })
+})
+
+describe('the rank line of a shop row', () => {
+  it('names the shop\'s place on the top list its link opens, a page of the app', async () => {
+    const rows = await listRows({ LAT: '', LNG: '' })
+    const home = (await api.call('client/index/index')).data.waimai.items as Any[]
+    const ranked = rows.filter((r) => r.rank)
+    expect(ranked.length).toBeGreaterThan(1)
+    const kinds = { '/waimai/pages/newactpages/takeoutlist': ['hot', '热销榜'], '/waimai/pages/newactpages/goodlist': ['good', '好评榜'] } as Record<string, [string, string]>
+    const cates = (await api.call('client/waimai/rank/index', { type: 'hot' })).data.cate_list as Any[]
+    const opened = new Set<string>()
+    for (const row of [...ranked, ...home.filter((r) => r.rank)]) {
+      const link = String(row.rank.link)
+      expect(link.startsWith(base + 'life/'), link).toBe(true)
+      const path = link.slice(base.length + 'life'.length)
+      expect(PAGES.some((p) => p.path === path), path).toBe(true)
+      opened.add(path)
+      const [type, name] = kinds[path] ?? []
+      const said = /^(.+)(热销榜|好评榜)第(\d+)名$/.exec(row.rank.label)
+      expect([row.shop_id, said?.[2]]).toEqual([row.shop_id, name])
+      const cate = cates.find((c) => c.title === said![1])
+      expect(cate, said![1]).toBeDefined()
+      const list = (await api.call('client/waimai/rank/toplist', { type, cate_id: cate!.cate_id })).data.items as Any[]
+      expect([row.shop_id, list[Number(said![3]) - 1]?.shop_id]).toEqual([row.shop_id, row.shop_id])
+    }
+    // the rows name both lists
+    expect(opened.size).toBe(2)
+  })
+})
+
+describe('the points exchanges', () => {
+  it('are each one line of the exchange record and of the points log, and the red packets of the wallet', async () => {
+    await api.signIn()
+    const facts = async () => {
+      const record = await allPages('client/member/jifen/loadchangelog', {})
+      const log = (await allPages('client/member/jifen/log', {})).filter((l) => String(l.intro).startsWith('积分兑换'))
+      const wallet = [...(await allPages('client/member/hongbao/index', {})), ...(await allPages('client/member/hongbao/history', {}))]
+      return {
+        record: record.map((r) => [r.dateline, -Number(r.integral)]).sort(),
+        log: log.map((l) => [l.dateline, Number(l.number)]).sort(),
+        bought: record.filter((r) => /^兑换[\d.]+元红包$/.test(r.intro)).map((r) => Number(/[\d.]+/.exec(r.intro)![0])).sort(),
+        held: wallet.filter((h) => h.from_label === '积分兑换').map((h) => Number(h.amount)).sort(),
+      }
+    }
+    const seeded = await facts()
+    expect(seeded.record.length).toBeGreaterThan(0)
+    expect(seeded.log).toEqual(seeded.record)
+    expect(seeded.held).toEqual(seeded.bought)
+    expect((await api.call('client/member/jifen/change', { huodong_id: 21, integral: '90', amount: '10' })).error).toBe('0')
+    const after = await facts()
+    expect([after.record.length, after.log]).toEqual([seeded.record.length + 1, after.record])
+    expect(after.held).toEqual(after.bought)
+  })
+})
+
+describe('the invited friends and the distribution team', () => {
+  it('are two sets: the team came through shop posters, each naming its shop, and holds no invited friend', async () => {
+    const invited = await allPages('client/member/invite/invitelog', { status: 3 }, (d) => d as Any[])
+    const counts = (await api.call('client/member/invite/invite')).data.invite_data
+    expect(invited.length).toBe(Number(counts.invite_ing))
+    const team = [
+      ...(await allPages('client/member/distribution/my_team', { level: 1 }, (d) => d.list)),
+      ...(await allPages('client/member/distribution/my_team', { level: 2 }, (d) => d.list)),
+    ]
+    expect(team.length).toBeGreaterThan(invited.length)
+    for (const p of team) {
+      const shop = (await api.call('client/waimai/shop/detail', { shop_id: p.shop_id })).data.detail
+      expect([p.nickname, p.shop_name]).toEqual([p.nickname, shop.title])
+    }
+    const friends = new Set(invited.map((r) => r.member.nickname))
+    expect(team.filter((p) => friends.has(p.nickname))).toEqual([])
   })
 })

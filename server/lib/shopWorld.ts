@@ -28,9 +28,11 @@ export function offsetPoint(p: Point, km: number, deg: number): Point {
   return { lat: +(la2 / RAD).toFixed(6), lng: +(lo2 / RAD).toFixed(6) }
 }
 
-/** The one distance text of every answer: metres below 1 km, else km to one decimal. */
+/** The one distance text of every answer: whole metres below 1 km, else km to one decimal. */
 export function juliLabel(km: number): string {
-  return km < 1 ? Math.round(km * 1000) + 'm' : km.toFixed(1) + 'km'
+  // 999.6 m rounds to a kilometre: it reads "1.0km", as every other kilometre does
+  const m = Math.round(km * 1000)
+  return m < 1000 ? m + 'm' : km.toFixed(1) + 'km'
 }
 
 /** The position a request carries (`LAT`/`LNG`), or the centre when it carries none that reads. */

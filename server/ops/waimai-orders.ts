@@ -14,6 +14,7 @@ import { memberOrder, orders, type OrderRow } from './waimai-order.ts'
 import { DINE_TYPE, dineStateLabel, isDineOrder } from '../lib/dineinOrder.ts'
 import { PEI, S, type ExpressParcel, type OrderProgress } from '../lib/orderStates.ts'
 import { hourText } from '../lib/clock.ts'
+import { juliLabel } from '../lib/shopWorld.ts'
 import { MAX_REFUND_PHOTOS, recordRequest, reviewTerms, uploadedPhotos } from '../lib/aftersales.ts'
 
 export const PAGE_SIZE = 10
@@ -307,7 +308,7 @@ const distance: Handler = (ctx) => {
   const rider = staffOf(o)
   if (!rider || !Number(o.lat) || !Number(o.lng)) return ok('')
   const km = distanceKm(Number(rider.lat), Number(rider.lng), Number(o.lat), Number(o.lng))
-  return ok(km < 1 ? `${Math.round(km * 1000)}m` : `${km.toFixed(1)}km`)
+  return ok(juliLabel(km))
 }
 
 const remind: Handler = (ctx) => {

@@ -136,7 +136,8 @@ export interface ShopSeed {
   reduce?: string
   ziti?: boolean
   refund?: boolean
-  rank?: string
+  /** The top list whose place the row names ("美食热销榜第5名"), counted there (server/lib/homeList.ts). */
+  rank?: 'hot' | 'good'
   day?: string
 }
 
@@ -144,7 +145,7 @@ export interface ShopSeed {
 export const SHOPS: ShopSeed[] = [
   {
     id: 1, title: '蜀味小馆·手工面', short: '蜀味', colors: ['FFB309', 'FF8A00'], cate: '12', score: '4.8', sales: 3286, min: '20', freight: '3', time: 30, km: 1.2,
-    pei: 'roof', yh: ['manjian', 'youhui_first'], ft: ['online_pay'], tag: ['品牌', 'D32F3B'], tips: '回头客超多', live: true, ziti: true, refund: true, rank: '面食热销榜第1名',
+    pei: 'roof', yh: ['manjian', 'youhui_first'], ft: ['online_pay'], tag: ['品牌', 'D32F3B'], tips: '回头客超多', live: true, ziti: true, refund: true, rank: 'good',
     huodong: [HD.jian('满20减5，满40减12'), HD.zhe('红糖冰粉5折，每单限2份'), HD.first('新客立减3元'), HD.zeng('满40送酸梅汤')],
     dishes: [['红烧牛肉面', '16'], ['红糖冰粉', '4', '8'], ['钟水饺', '10'], ['重庆酸辣粉', '12']],
   },
@@ -168,7 +169,7 @@ export const SHOPS: ShopSeed[] = [
   },
   {
     id: 102, title: '一茶一坐·鲜果茶', short: '鲜茶', colors: ['F2709C', 'D9467A'], cate: '21', score: '4.9', sales: 8860, min: '15', freight: '2', time: 25, km: 0.9,
-    pei: 'roof', yh: ['manjian', 'youhui_first', 'coupon'], ft: ['online_pay'], tag: ['新店', '1B7A48'], tips: '门店奶茶销量第一', reduce: '0.5', rank: '奶茶人气榜第2名',
+    pei: 'roof', yh: ['manjian', 'youhui_first', 'coupon'], ft: ['online_pay'], tag: ['新店', '1B7A48'], tips: '门店奶茶销量第一', reduce: '0.5', rank: 'hot',
     huodong: [HD.jian('满20减4，满35减8'), HD.first('新客首单立减5元'), HD.coupon('进店领5元券'), HD.zhe('招牌果茶8折')],
     dishes: [['满杯百香果', '12', '16'], ['杨枝甘露', '15'], ['芝士葡萄', '18']],
   },
@@ -212,7 +213,7 @@ export const SHOPS: ShopSeed[] = [
   },
   {
     id: 109, title: '麻小当家·小龙虾', short: '龙虾', colors: ['F0502D', 'C53A1C'], cate: '52', score: '4.7', sales: 1240, min: '59', freight: '0', time: 50, km: 3.6,
-    pei: 'roof', yh: ['manjian', 'coupon'], ft: ['online_pay'], rank: '夜宵热销榜第1名',
+    pei: 'roof', yh: ['manjian', 'coupon'], ft: ['online_pay'], rank: 'hot',
     huodong: [HD.jian('满100减20'), HD.coupon('进店领15元券')],
     dishes: [['十三香小龙虾', '88', '108'], ['蒜蓉小龙虾', '88']],
   },
