@@ -11,12 +11,14 @@ import { SUBMIT_CART } from './road'
  */
 const FIXED_COLOURS: Record<string, string> = {
   '#ffb309': 'the chosen tab of the tab bar; the shop menu\'s chosen 优惠 and 销量',
-  '#999999': 'a finished or cancelled order\'s state in the order list; 催单 while it cannot be used',
+  '#999999': 'a finished or cancelled order\'s state in the order list; 催单 while it cannot be used; the times of an order\'s status log',
   '#e1782f': 'an order\'s state in the order list while it is under way',
   '#ffe41c': 'the highlight yellow: the amounts in brackets at the cashier, income in the balance log',
   '#ffdf45': 'the chosen header, category and sort of a category list',
-  '#ff4d5b': 'a shop card\'s score and the marked top category in a category list',
-  '#fa4c34': 'the submit page\'s card, red-packet and coupon labels while something can be used',
+  '#ff4d5b': 'a shop card\'s score and the marked top category in a category list; 领取 in the coupon centre',
+  '#afafaf': '已领取 in the coupon centre',
+  '#ef4141': 'an errand\'s state in the order list while it is open',
+  '#fa4c34': 'the submit page\'s card, red-packet and coupon labels while something can be used; a dine-in order\'s total',
   '#cccccc': 'the same labels while nothing can be used',
   '#ffffff on #4dbd4d': 'the green tip tag of a shop card in a category list',
 }
@@ -113,6 +115,7 @@ test.describe('text contrast', () => {
       { label: 'submit', hash: '/waimai/pages/order/tjorder?shop_id=1&is_ziti=0', ready: '[data-test="pay-amount"]', signedIn: true, storage: { WmECart: SUBMIT_CART } },
       { label: 'cashier', hash: '/pages/payment/pay?order_id=1001', ready: '[data-test="pay-order-amount"]', signedIn: true },
       { label: 'order detail', hash: '/waimai/pages/order/orderdetails?order_id=1003', signedIn: true },
+      { label: 'order status', hash: '/waimai/pages/order/orderstatus?order_id=1003', ready: '.os-time', signedIn: true },
     ])
   })
 

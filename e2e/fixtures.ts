@@ -63,6 +63,15 @@ export async function openApp(page: Page, hash = '/pages/index/index', storage: 
   await page.goto('/#' + hash)
 }
 
+/**
+ * Puts the demo server's clock at `hour`:`minute` of today (the host's zone) and starts its world
+ * afresh from there: call it before signing in. The next test's reset puts the clock back.
+ */
+export async function setServerHour(request: APIRequestContext, hour: number, minute = 0): Promise<void> {
+  const r = await request.post('/__test-clock', { data: { hour, minute } })
+  expect(r.ok()).toBe(true)
+}
+
 /** Signs the demo member in on the server: the token the app keeps once signed in. */
 export async function memberToken(request: APIRequestContext, mobile = '13800000000', passwd = '123456'): Promise<string> {
   const r = await request.post('/api.php?API=client/passport/login', {

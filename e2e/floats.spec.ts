@@ -34,10 +34,12 @@ async function atRest(float: Locator) {
 
 /**
  * The texts and controls of the top page that the float's box (as drawn, within the window)
- * lies over: every text node and control is looked at, not a sample.
+ * lies over: every text node and control is looked at, not a sample. `controls`: whether a
+ * control counts when its box meets the float's, or only when its centre lies under it (for
+ * pages whose cards, themselves controls, run to the window's edge).
  */
-async function underFloat(float: Locator): Promise<string[]> {
-  return float.evaluate((f) => {
+async function underFloat(float: Locator, controls: 'box' | 'centre' = 'box'): Promise<string[]> {
+  return float.evaluate((f, by) => {
     const win = { left: 0, top: 0, right: innerWidth, bottom: innerHeight }
     const r = f.getBoundingClientRect()
     const box = { left: Math.max(r.left, win.left), top: Math.max(r.top, win.top), right: Math.min(r.right, win.right), bottom: Math.min(r.bottom, win.bottom) }
@@ -64,11 +66,16 @@ async function underFloat(float: Locator): Promise<string[]> {
       range.selectNodeContents(n)
       if ([...range.getClientRects()].some((a) => meets(a, n.parentElement))) found.push(n.textContent.trim())
     }
-    for (const c of page.querySelectorAll('button, a[href], input, [role="button"]')) {
-      if (!f.contains(c) && !c.contains(f) && c.checkVisibility() && meets(c.getBoundingClientRect(), c.parentElement)) found.push(`<${c.tagName.toLowerCase()}> ${c.textContent?.trim() ?? ''}`)
+    for (const c of page.querySelectorAll('button, a[href], input, [role="button"], [role="link"]')) {
+      if (f.contains(c) || c.contains(f) || !c.checkVisibility()) continue
+      const r = c.getBoundingClientRect()
+      const x = r.left + r.width / 2
+      const y = r.top + r.height / 2
+      const at = by === 'box' ? r : new DOMRect(x - 0.5, y - 0.5, 1, 1)
+      if (meets(at, c.parentElement)) found.push(`<${c.tagName.toLowerCase()}> ${c.textContent?.trim() ?? ''}`)
     }
     return found
-  })
+  }, controls)
 }
 
 /** A tap at the given point of `target`'s box lands on it (nothing lies over it there). */
@@ -187,6 +194,87 @@ test.describe('at rest floats lie over no control and no text, and take the firs
 
     await touchWithDrift(page, float)
     await expect(top(page)).toHaveAttribute('data-page', '/ucenter/pages/minepack/exchangehongbao')
+  })
+})
+
+/** A tap at the centre of each of `floats` lands in `shade` (the shade or what it holds), not on the float. */
+async function expectUnderShade(floats: Locator, shade: Locator) {
+  const cover = await shade.elementHandle()
+  const hits = await floats.evaluateAll(
+    (fs, over) =>
+      fs.map((f) => {
+        const r = f.getBoundingClientRect()
+        const at = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)
+        return `${f.getAttribute('aria-label')}: ${!!at && !f.contains(at) && !!over?.contains(at) ? 'covered' : `under ${at?.className}`}`
+      }),
+    cover,
+  )
+  expect(hits.length).toBeGreaterThan(0)
+  expect(hits).toEqual(hits.map((h) => h.replace(/: .*/, ': covered')))
+}
+
+test('the order detail\'s floats lie under every shade it opens: the share red packet, the share sheet, the contact sheet, the pick-up code', async ({ page }) => {
+  // a paid pick-up order shows all four floats; arriving with hb_show=1 opens the red packet at once
+  await signedIn(page, '/waimai/pages/order/orderdetails?order_id=1004&hb_show=1')
+  const detail = top(page)
+  const floats = detail.locator('.od-float')
+  await expect(floats).toHaveCount(4)
+  await expect(detail.locator('[data-test="hongbao-popup"]')).toBeVisible()
+  await expectUnderShade(floats, detail.locator('[data-test="detail-mask"]'))
+
+  await detail.locator('[data-test="send-hongbao"]').click()
+  await expect(detail.locator('.vm-share__sheet--up')).toBeVisible()
+  await expectUnderShade(floats, detail.locator('.vm-share'))
+  await detail.locator('[data-test="share-cancel"]').click()
+  await expect(detail.locator('[data-test="share-shade"]')).toHaveCount(0)
+  await expect(detail.locator('[data-test="share-sheet"]')).toBeHidden()
+
+  await detail.locator('[data-test="float-contact"]').click()
+  await expect(detail.locator('[data-test="contact-sheet"]')).toBeVisible()
+  await expectUnderShade(floats, detail.locator('[data-test="detail-mask"]'))
+  await detail.locator('[data-test="contact-sheet"]').getByRole('button', { name: '取消' }).click()
+
+  await detail.locator('[data-test="float-qr"]').click()
+  await expect(detail.locator('[data-test="qr-popup"]')).toBeVisible()
+  await expectUnderShade(floats, detail.locator('[data-test="qr-popup"]'))
+})
+
+test.describe('the home tab\'s floats', () => {
+  test('scrolled through the list, at each rest the floating pictures cover no control and no text, and keep to the right edge; at the end they rest in place', async ({ page }) => {
+    test.setTimeout(120_000)
+    await openApp(page, '/pages/index/index')
+    const home = top(page)
+    await expect(home.locator('[data-test="shop-row"]').first()).toBeVisible()
+    const pics = home.locator('.home__fixbox')
+    await expect(pics).toBeVisible()
+    const body = home.locator('.vm-page__body')
+    const width = page.viewportSize()!.width
+    for (let step = 0; step < 30; step++) {
+      await atRest(pics)
+      const b = (await pics.boundingBox())!
+      expect(b.x).toBeLessThan(width)
+      expect(b.x + b.width).toBeGreaterThanOrEqual(width)
+      // the shop cards run to the window's edge: a card counts when its middle is under a float;
+      // aside, the pictures' edge may still meet text that runs off the window (a row scrolled sideways)
+      const under = await underFloat(pics, 'centre')
+      const aside = await pics.evaluate((e) => e.classList.contains('home__fixbox--aside'))
+      expect(aside ? under.filter((t) => t.startsWith('<')) : under, `at ${await body.evaluate((el) => el.scrollTop)}`).toEqual([])
+      const moved = await body.evaluate((el) => {
+        const y = el.scrollTop
+        el.scrollBy(0, Math.round(el.clientHeight * 0.6))
+        return el.scrollTop !== y
+      })
+      if (!moved) break
+    }
+    await scrollToEnd(page)
+    await atRest(pics)
+    await expect(pics).not.toHaveClass(/home__fixbox--aside/)
+    expect(await underFloat(pics)).toEqual([])
+    const b = (await pics.boundingBox())!
+    expect(Math.round(b.x + b.width)).toBe(width)
+    // taken at the first touch, it opens its link: the shop it advertises
+    await touchWithDrift(page, home.locator('[data-test="home-fixbox"]').first())
+    await expect(top(page)).toHaveAttribute('data-page', '/waimai/pages/shop/shop')
   })
 })
 

@@ -1,8 +1,10 @@
-import { test, expect, top, passGuide, openApp, memberToken } from './fixtures'
+import { test, expect, top, passGuide, openApp, memberToken, setServerHour } from './fixtures'
 import { fault, signInBySms } from './road'
 
 test.describe('home tab', () => {
-  test('shows its blocks and the shop list; a shop-block card opens its shop', async ({ page }) => {
+  test('shows its blocks and the shop list; a shop-block card opens its shop', async ({ page, request }) => {
+    // an afternoon: the late shop on the list's first page is closed
+    await setServerHour(request, 15)
     await passGuide(page, '跳过')
     const home = top(page)
     await expect(home.locator('[data-test="home-header"]')).toBeVisible()

@@ -49,9 +49,10 @@ test.describe('the points games', () => {
     await expect(hongbao.locator('[data-test=exchange-result]')).toHaveText('兑换成功')
     await hongbao.locator('[data-test=open-changelog]').click()
     const changes = top(page)
-    await expect(changes.locator('[data-test=changelog-row]')).toHaveCount(1)
-    await expect(changes.locator('[data-test=changelog-points]')).toHaveText('-50积分')
-    await expect(changes.locator('[data-test=changelog-line]')).toHaveText(/^兑换时间:\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
+    // the new exchange on top of the member's two seeded ones
+    await expect(changes.locator('[data-test=changelog-row]')).toHaveCount(3)
+    await expect(changes.locator('[data-test=changelog-points]')).toHaveText(['-50积分', '-50积分', '-50积分'])
+    await expect(changes.locator('[data-test=changelog-line]').first()).toHaveText(/^兑换时间:\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
 
     const log = await serverPoints(request, token)
     expect(log.jifen).toBe('260')

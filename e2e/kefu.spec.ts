@@ -7,8 +7,17 @@ test('customer service from the 我的 tab: the bot answers a question, a human 
   await expect(chat).toHaveAttribute('data-page', '/ucenter/pages/kefu_center/kefu_center')
   await expect(chat.locator('[data-test=kefu-title]')).toHaveText('平台客服')
 
-  await chat.locator('[data-test=kefu-faq-item]').filter({ hasText: '如何申请退款' }).click()
+  // the bot answers by the name the input's placeholder gives it
   const entries = chat.locator('[data-test=kefu-entry]')
+  const input = chat.locator('[data-test=kefu-input]')
+  const named = /找(.+)~$/.exec((await input.getAttribute('placeholder')) ?? '')?.[1]
+  expect(named).toBeTruthy()
+  await input.fill('你好')
+  await input.press('Enter')
+  await expect(entries.last()).toContainText(`我是${named}，`)
+  await expect(entries.last()).toHaveAttribute('data-side', 'agent')
+
+  await chat.locator('[data-test=kefu-faq-item]').filter({ hasText: '如何申请退款' }).click()
   await expect(entries.last()).toContainText('选择原因后提交')
   await expect(entries.last()).toHaveAttribute('data-side', 'agent')
 

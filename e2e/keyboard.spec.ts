@@ -107,6 +107,97 @@ test('an icon on the grid\'s second page slides into view when the focus reaches
   await expect(pages.nth(1)).toBeInViewport({ ratio: 0.95 })
 })
 
+// The home tab's carousels, with the marks that tell which slide is shown (the carousel's own dots
+// and the block's bars).
+const CAROUSELS: Record<string, string[]> = {
+  banner: ['.van-swipe__indicator'],
+  cate: ['.van-swipe__indicator', '[data-test="cate-bars"] > span'],
+  newstuijian: [],
+  waimai_shop: ['.busrem__bar'],
+}
+
+// A little longer than the turn of each carousel that plays by itself
+const TURNS: Record<string, number> = { banner: 2600, newstuijian: 2600, waimai_shop: 4600 }
+
+/**
+ * Where the focus stands in a carousel of the home tab, once the carousel has come to rest: null
+ * outside the carousels, else the slide and what is wrong ('' when the slide is shown as it should).
+ */
+function carouselStop(page: Page): Promise<{ block: string; slide: number; fault: string } | null> {
+  return page.evaluate(async (marks) => {
+    const e = document.activeElement as HTMLElement | null
+    const root = e?.closest<HTMLElement>('.van-swipe')
+    const block = root?.closest<HTMLElement>('[data-block]')?.dataset.block
+    if (!e || !root || !block || !(block in marks)) return null
+    const item = e.closest('.van-swipe-item')!
+    const slide = [...item.parentElement!.children].indexOf(item)
+    const box = (el: Element) => JSON.stringify(el.getBoundingClientRect())
+    // at rest: the slide lies where it lay a few frames ago
+    let before = box(item)
+    for (let still = 0; still < 4; ) {
+      await new Promise((r) => setTimeout(r, 50))
+      const now = box(item)
+      still = now === before ? still + 1 : 0
+      before = now
+    }
+    const faults: string[] = []
+    const inside = (a: DOMRect, b: DOMRect) => a.left >= b.left - 1 && a.right <= b.right + 1 && a.top >= b.top - 1 && a.bottom <= b.bottom + 1
+    const win = root.getBoundingClientRect()
+    const s = item.getBoundingClientRect()
+    if (!inside(s, win) || Math.abs(s.width - win.width) > 1 || Math.abs(s.height - win.height) > 1) faults.push(`slide at ${s.left},${s.top} in a window at ${win.left},${win.top}`)
+    // the focused control is whole inside every box that clips it, and no such box is scrolled
+    for (let a = e.parentElement; a; a = a.parentElement) {
+      const cs = getComputedStyle(a)
+      if (/auto|scroll/.test(cs.overflowY)) break
+      if (a.scrollLeft || a.scrollTop) faults.push(`${a.className.split(' ')[0]} scrolled by ${a.scrollLeft},${a.scrollTop}`)
+      if (cs.overflowX !== 'visible' && !inside(e.getBoundingClientRect(), a.getBoundingClientRect())) faults.push(`focus cut by ${a.className.split(' ')[0]}`)
+    }
+    const holder = root.closest('[data-block]')!
+    for (const sel of marks[block]) {
+      const on = [...holder.querySelectorAll(sel)].findIndex((m) => /--active|is-current/.test(m.className))
+      if (on !== slide) faults.push(`${sel} marks ${on}`)
+    }
+    return { block, slide, fault: faults.join('; ') }
+  }, CAROUSELS)
+}
+
+test('Tab and Shift+Tab through the home carousels: each focused slide is shown whole, at rest, its dot or bar lit', async ({ page }) => {
+  test.setTimeout(120_000)
+  await signedIn(page, '/pages/index/index')
+  const home = top(page)
+  await expect(home.locator('[data-block="waimai_shop"] [data-test="shop-card"]').first()).toBeAttached()
+  await page.waitForLoadState('networkidle')
+  const slides = await home.evaluate((el, kinds) => kinds.map((k) => el.querySelectorAll(`[data-block="${k}"] .van-swipe-item`).length), Object.keys(CAROUSELS))
+  expect(Math.min(...slides), 'every carousel has slides to pass').toBeGreaterThan(1)
+  const every = Object.keys(CAROUSELS).flatMap((k, i) => Array.from({ length: slides[i] }, (_, n) => `${k} ${n}`))
+  const waited = new Set<string>()
+
+  for (const key of ['Tab', 'Shift+Tab']) {
+    const seen = new Set<string>()
+    for (let i = 0; i < 200 && seen.size < every.length; i++) {
+      await page.keyboard.press(key)
+      const stop = await carouselStop(page)
+      if (!stop) continue
+      expect(stop.fault, `${key} to ${stop.block} slide ${stop.slide}`).toBe('')
+      seen.add(`${stop.block} ${stop.slide}`)
+      // it stays shown past the carousel's own turn
+      const turn = TURNS[stop.block]
+      if (key === 'Tab' && turn && stop.slide === 1 && !waited.has(stop.block)) {
+        waited.add(stop.block)
+        await page.waitForTimeout(turn)
+        expect((await carouselStop(page))?.fault, `${stop.block} slide 1 still shown`).toBe('')
+      }
+    }
+    expect([...seen].sort(), key).toEqual([...every].sort())
+  }
+  // once the focus has left it, the banner plays on
+  const banner = home.locator('[data-block="banner"]')
+  while (await activeIn(page, '[data-block="banner"]')) await page.keyboard.press('Shift+Tab')
+  const lit = () => banner.locator('.van-swipe__indicator').evaluateAll((dots) => dots.findIndex((d) => d.classList.contains('van-swipe__indicator--active')))
+  const at = await lit()
+  await expect.poll(lit, { timeout: 5000 }).not.toBe(at)
+})
+
 test('a sheet takes the focus when it opens; Escape closes it as a tap on its shade would and gives the focus back', async ({ page }) => {
   await signedIn(page, '/waimai/pages/shop/shop?shop_id=1')
   const shop = top(page)

@@ -43,7 +43,8 @@ test.describe('red packets and coupons', () => {
     await top(page).locator('[data-test=hongbao-history]').click()
     await expect(top(page)).toHaveAttribute('data-page', '/ucenter/pages/minepack/historyhongbao')
     await expect(top(page).locator('[data-test=stamp-used]')).toHaveCount(1)
-    await expect(top(page).locator('[data-test=stamp-expired]')).toHaveCount(1)
+    // the seed's 周末红包 and the two exchanged for points six days ago
+    await expect(top(page).locator('[data-test=stamp-expired]')).toHaveCount(3)
   })
 
   test('coupons: the usable one opens its shop, the explanation opens the served page, the history shows both stamps', async ({ page }) => {

@@ -1,4 +1,4 @@
-import { test, expect, top, openApp, memberToken } from './fixtures'
+import { test, expect, top, openApp, memberToken, setServerHour } from './fixtures'
 import { fault } from './road'
 import type { Page } from '@playwright/test'
 
@@ -76,6 +76,27 @@ test.describe('shop page', () => {
     await photo.focus()
     await page.keyboard.press('Enter')
     await expect(top(page)).toHaveAttribute('data-page', '/waimai/pages/shop/shopdetail')
+  })
+
+  test('a header line too long for the card keeps the delivery time and the distance whole: the fee before them gives way', async ({ page }) => {
+    await openApp(page, '/waimai/pages/shop/shop?shop_id=102')
+    const line = top(page).locator('.head__line')
+    await expect(line).toContainText('距离900m')
+    // whole: the piece's box holds all of its text, and the line's box all of the piece
+    const pieces = () =>
+      line.evaluate((l) => {
+        const edge = l.getBoundingClientRect().right + 0.01
+        return [...l.children]
+          .filter((c) => !c.classList.contains('head__sep'))
+          .map((c) => {
+            const text = document.createRange()
+            text.selectNodeContents(c)
+            const box = c.getBoundingClientRect()
+            return [c.textContent, text.getBoundingClientRect().width <= box.width + 0.01 && box.right <= edge ? 'whole' : 'cut']
+          })
+      })
+    // the line is a hair too long for the card here: the fee gives way (as the font's widths make it)
+    await expect.poll(pieces).toEqual([['起送￥15', 'whole'], ['25分钟送达', 'whole'], ['配送￥0.5起', expect.any(String)], ['距离900m', 'whole']])
   })
 
   test('a product with a specification and one without survive a reload and lead to the submit page', async ({ page }) => {
@@ -165,13 +186,40 @@ test.describe('shop page', () => {
     expect(decodeURI(new URL(page.url()).hash)).toBe('#/waimai/pages/order/tjorder?shop_id=2&is_ziti=0')
   })
 
-  test('a closed shop says so and offers no checkout', async ({ page }) => {
+  test('a shop outside its hours says so on its page before its cart fills, and offers no checkout', async ({ page, request }) => {
+    // the late shop trades 18:00-02:00: at 15:00 it is closed
+    await setServerHour(request, 15)
     await openApp(page, '/waimai/pages/shop/shop?shop_id=3')
     await expect(top(page).locator('[data-test=shop-popup]')).toContainText('非营业时间，商户休息中')
+    await expect(bar(page).locator('[data-test=cart-badge]')).toHaveCount(0)
     await top(page).locator('.pop__close').click()
     await expect(top(page).locator('[data-test=shop-state]')).toHaveText('已打烊')
     await row(page, '东北大米饭').locator('[data-test=plus]').click()
     await expect(bar(page).locator('[data-test=cart-button]')).toHaveText('已打烊')
+  })
+
+  test('the late shop is open past midnight: 营业中, no popup', async ({ page, request }) => {
+    await setServerHour(request, 1, 30)
+    await openApp(page, '/waimai/pages/shop/shop?shop_id=3')
+    await expect(top(page).locator('[data-test=shop-state]')).toHaveText('营业中')
+    await expect(top(page).locator('[data-test=shop-popup]')).toHaveCount(0)
+  })
+
+  test('a shop outside its delivery hours takes orders for later: the submit page asks for a time', async ({ page, request }) => {
+    // the dumpling house delivers 10:00-14:00 and 16:30-22:00 and takes orders for later between
+    await setServerHour(request, 15)
+    await openApp(page, '/pages/index/index')
+    await signIn(page)
+    await openApp(page, '/waimai/pages/shop/shop?shop_id=122')
+    await expect(top(page).locator('[data-test=shop-state]')).toHaveText('营业中')
+    await expect(top(page).locator('[data-test=shop-popup]')).toHaveCount(0)
+    const button = bar(page).locator('[data-test=cart-button]')
+    const plus = row(page, '凉拌黄瓜').locator('[data-test=plus]')
+    for (let i = 0; i < 10 && (await button.innerText()) !== '去结算'; i++) await plus.click()
+    await button.click()
+    await expect(top(page)).toHaveAttribute('data-page', '/waimai/pages/order/tjorder')
+    expect(decodeURI(new URL(page.url()).hash)).toBe('#/waimai/pages/order/tjorder?shop_id=122&is_ziti=0&is_yuyue=1')
+    await expect(page.getByText('请选择送达时间')).toBeVisible()
   })
 
   test('market: sub-categories, the price sort and paging at the bottom', async ({ page }) => {
@@ -261,7 +309,7 @@ test.describe('the shop page\'s 评价 and 商家 tabs', () => {
     await tab(page, '商家').click()
     const card = top(page).locator('[data-test=merchant]')
     await expect(card.locator('[data-test=merchant-phone]')).toHaveText('010-65120088,13800138000')
-    await expect(card.locator('[data-test=merchant-hours]')).toHaveText('营业时间：10:00至14:00,16:30至22:00')
+    await expect(card.locator('[data-test=merchant-hours]')).toHaveText('营业时间：00:00至24:00')
     await expect(card.locator('[data-test=merchant-addr]')).toContainText('王府井')
     await expect(card.locator('[data-test=album-pic]')).toHaveCount(4)
     // two numbers: a sheet to choose from

@@ -1,5 +1,5 @@
 // Every shop the home tab names opens with a menu, and what the customer picks reaches the submit
-// page with its attributes.
+// page with its attributes; a rank line and a coupon of the coupon centre keep what they say.
 import type { Page } from '@playwright/test'
 import { test, expect, top, openApp, memberToken } from './fixtures'
 
@@ -54,4 +54,29 @@ test('the tenth shop of the home list and a home-block shop open with their menu
   const line = top(page).locator('[data-test=order-line]').first()
   await expect(line).toContainText('杨枝甘露')
   await expect(line).toContainText('半糖 / 加冰')
+})
+
+test("a shop row's rank line opens the top list it names, where the shop stands at that place", async ({ page }) => {
+  await openApp(page, '/pages/index/index', { cuntoken: await memberToken(page.request) })
+  const line = top(page).locator('[data-test="home-list"] [data-test="shop-row"][data-shop-id="1"] .shop-row__rank')
+  const said = /^(.+)(热销榜|好评榜)第(\d+)名$/.exec(((await line.textContent()) ?? '').trim())
+  expect(said).not.toBeNull()
+  await line.click()
+  await expect(top(page)).toHaveAttribute('data-page', said![2] === '好评榜' ? '/waimai/pages/newactpages/goodlist' : '/waimai/pages/newactpages/takeoutlist')
+  await top(page).locator('[data-test=rank-bar] [data-test=rank-tab]', { hasText: said![1] }).click()
+  await expect(top(page).locator('[data-test=rank-card]').nth(Number(said![3]) - 1)).toContainText('蜀味小馆·手工面')
+})
+
+test('a coupon claimed in the coupon centre is the coupon 我的优惠券 then holds', async ({ page }) => {
+  await openApp(page, '/pages/index/index', { cuntoken: await memberToken(page.request) })
+  await page.evaluate(() => (window as any).__vm.navigateTo('/waimai/pages/newactpages/couponcenter'))
+  const row = top(page).locator('[data-test="near-coupon"][data-shop-id="102"]')
+  const shown = [await row.locator('.cc__strip-amount').textContent(), await row.locator('.cc__strip-min').textContent()]
+  expect(shown[0]).toMatch(/^¥\d+$/)
+  await row.locator('[data-test=claim]').click()
+  await expect(row.locator('[data-test=claimed]')).toBeVisible()
+  await page.evaluate(() => (window as any).__vm.navigateTo('/ucenter/pages/minepack/coupon'))
+  const card = top(page).locator('[data-test=coupon-card]', { hasText: shown[1]! })
+  await expect(card).toHaveCount(1)
+  await expect(card.locator('.wl-card__face')).toHaveText(shown[0]!)
 })

@@ -16,6 +16,7 @@ import type { AddressInfo } from 'node:net'
 import sirv from 'sirv'
 import { ENVELOPE_FIELDS, ReplyNow, fail, type Envelope, type Handler, type Reply, type RouteHandler, type UpgradeHandler } from './core.ts'
 import { db, memberByToken, rememberCaptcha, resetDb, useSeeds, type SeedFn } from './db.ts'
+import { resetClock } from './lib/clock.ts'
 import { captchaSvg, captchaText } from './captcha.ts'
 import { compressReply } from './lib/compress.ts'
 import {
@@ -437,6 +438,7 @@ export async function createApp(opts: AppOptions = {}): Promise<DemoApp> {
     }
     if (path === '/__test/reset' && req.method === 'POST') {
       resetFaults()
+      resetClock()
       resetDb()
       return sendJson(res, 200, { ok: true })
     }

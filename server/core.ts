@@ -97,10 +97,8 @@ export function int(v: unknown, fallback = 0): number {
   throw new ReplyNow(fail(MALFORMED))
 }
 
-/** Unix seconds, as the app expects `dateline` and similar fields. */
-export function now(): number {
-  return Math.floor(Date.now() / 1000)
-}
+/** Unix seconds, as the app expects `dateline` and similar fields: the world's clock. */
+export { now } from './lib/clock.ts'
 
 /** Slices one page of a list: `page` counts from 1. */
 export function pageOf<T>(items: T[], page: unknown, size = 10): T[] {

@@ -2,7 +2,7 @@
 // empties it in place (so every module that imported it keeps a valid reference) and runs
 // the seed functions again.
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
-import { startWorld } from './lib/clock.ts'
+import { startWorld, nowMs } from './lib/clock.ts'
 
 export interface Member {
   id: number
@@ -123,7 +123,7 @@ const MAX_CAPTCHA_KEY = 32
 const captchaTimes = new Map<string, number>()
 
 /** Keeps the captcha drawn for a mobile number, within the store's bounds. */
-export function rememberCaptcha(mobile: string, text: string, at = Date.now()): void {
+export function rememberCaptcha(mobile: string, text: string, at = nowMs()): void {
   if (!mobile || mobile.length > MAX_CAPTCHA_KEY) return
   db.captchas.delete(mobile)
   db.captchas.set(mobile, text)
@@ -136,7 +136,7 @@ export function rememberCaptcha(mobile: string, text: string, at = Date.now()): 
 }
 
 /** Checks and consumes the captcha of a mobile number (case-insensitive). */
-export function takeCaptcha(mobile: string, text: string, at = Date.now()): boolean {
+export function takeCaptcha(mobile: string, text: string, at = nowMs()): boolean {
   const want = db.captchas.get(mobile)
   const drawn = captchaTimes.get(mobile) ?? at
   db.captchas.delete(mobile)

@@ -3,12 +3,15 @@
 import { createApp, type DemoApp } from './app.ts'
 import { ReplyNow, type OpContext, type Reply } from './core.ts'
 import { resetDb, type Member } from './db.ts'
+import { resetClock } from './lib/clock.ts'
 
 let loaded: Promise<DemoApp> | undefined
 
+/** The world reseeded afresh, on the host's clock (a test that set the clock leaves it behind). */
 export async function freshWorld(): Promise<DemoApp> {
   loaded ??= createApp({ log: () => {}, testSwitches: false })
   const app = await loaded
+  resetClock()
   resetDb()
   return app
 }

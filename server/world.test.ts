@@ -3,16 +3,20 @@
 // each time in its own zone, a message reads the same on the list and in its conversation, a day
 // takes one sign-in, the seeded orders' states fit their times. Shops: the facts of a shop (rating,
 // praise rate, fees, delivery kind, a dish's sales and likes) are the same in every operation
-// that sends them. Distances: every list measures from the position the request carries.
+// that sends them, one phone pair and one position per shop; its open state on the list, its page,
+// its 商家 tab and its checkout follow its hours at the server's hour. Distances: every list
+// measures from the position the request carries.
 import { spawn, type ChildProcess } from 'node:child_process'
 import { mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { TEST_HEADERS, createApp, type DemoApp } from './app.ts'
-import { table } from './db.ts'
+import { resetDb, table } from './db.ts'
+import { resetClock, setClockHour } from './lib/clock.ts'
 import { DEMO_MOBILE, DEMO_PASSWORD } from './seed/members.ts'
 import { juliLabel, kmBetween, shopPoint } from './lib/shopWorld.ts'
+import { PAGES } from '../src/pageTable.ts'
 
 type Any = Record<string, any>
 type At = { LAT: string; LNG: string }
@@ -27,8 +31,8 @@ function caller(base: string) {
   }
   return {
     call,
-    async signIn() {
-      await fetch(base + '__test/reset', { method: 'POST', headers: TEST_HEADERS })
+    async signIn(reset = true) {
+      if (reset) await fetch(base + '__test/reset', { method: 'POST', headers: TEST_HEADERS })
       token = (await call('client/passport/login', { mobile: DEMO_MOBILE, passwd: DEMO_PASSWORD })).data.token
     },
   }
@@ -174,10 +178,12 @@ describe.each(['Asia/Shanghai', 'America/Los_Angeles'])('a demo server started i
 
 let app: DemoApp
 let api: ReturnType<typeof caller>
+let base: string
 const empty = mkdtempSync(join(tmpdir(), 'world-facts-'))
 beforeAll(async () => {
   app = await createApp({ testSwitches: true, routesDir: empty, distDir: empty, publicDir: empty, log: () => {} })
-  api = caller(await app.listen(0))
+  base = await app.listen(0)
+  api = caller(base)
   await api.signIn()
 })
 afterAll(() => app.close())
@@ -200,6 +206,17 @@ async function listRows(at: At): Promise<Any[]> {
     const items = (await api.call('client/waimai/shop/shoplist', { page }, at)).data.items as Any[]
     if (!items.length) break
     rows.push(...items)
+  }
+  return rows
+}
+
+/** Every row of a paged list, page by page until one comes back empty. */
+async function allPages(op: string, data: Any, rowsOf: (d: Any) => Any[] = (d) => d.items): Promise<Any[]> {
+  const rows: Any[] = []
+  for (let page = 1; page < 50; page++) {
+    const got = rowsOf((await api.call(op, { ...data, page })).data) ?? []
+    if (!got.length) break
+    rows.push(...got)
   }
   return rows
 }
@@ -268,6 +285,14 @@ describe("a shop's facts, the same in every operation that sends them", () => {
     }
   })
 
+  it('offers in the discount zone and the discount block only dishes cheaper than the price they strike', async () => {
+    const zone = (await api.call('client/waimai/huodong/discount', { page: 1 })).data.items as Any[]
+    const config = (await api.call('client/index/index')).data.config as Any[]
+    const block = config.filter((b) => b.module === 'waimai_discount').flatMap((b) => b.items)
+    expect(block.length).toBeGreaterThan(0)
+    for (const dish of [...zone, ...block]) expect([dish.title, Number(dish.price) < Number(dish.oldprice)]).toEqual([dish.title, true])
+  })
+
   it("counts a dish's sales and likes in the discount zone and the home blocks as its menu and page do", async () => {
     const zone = (await api.call('client/waimai/huodong/discount', { page: 1 })).data.items as Any[]
     const config = (await api.call('client/index/index')).data.config as Any[]
@@ -301,6 +326,13 @@ describe("the member's notices, told as the wallet, the points log and the order
 })
 
 describe('distances, measured from the position the request carries', () => {
+  it('are whole metres under a kilometre and kilometres to one decimal from there, on every list row', async () => {
+    for (const at of [{ LAT: '', LNG: '' }, { LAT: '39.9300', LNG: '116.4300' }]) {
+      const labels = (await listRows(at)).map((r) => [r.shop_id, String(r.juli_label)])
+      expect(labels.filter(([, l]) => !/^([1-9]\d{0,2}|0)m$|^\d+\.\dkm$/.test(l))).toEqual([])
+    }
+  })
+
   const at = { LAT: '39.9300', LNG: '116.4300' }
   const here = { lat: 39.93, lng: 116.43 }
   const expected = (shopId: unknown) => juliLabel(kmBetween(here, shopPoint(Number(shopId))))
@@ -319,5 +351,253 @@ describe('distances, measured from the position the request carries', () => {
     const shown = rows.map((r) => [Number(r.shop_id), r.juli_label])
     expect(shown).toEqual(rows.map((r) => [Number(r.shop_id), expected(r.shop_id)]))
     for (const [id, label] of shown) if (list.has(id)) expect(label).toBe(list.get(id))
+  })
+})
+
+describe("a shop's phones and position, from its record everywhere", () => {
+  it('the 商家 tab, the shop page, its orders, their refund page and the rider map name the same', async () => {
+    const orders = (await api.call('client/waimai/order/index', { page: 1 })).data.items as Any[]
+    const shops = [...new Set(orders.map((o) => Number(o.shop_id)))]
+    expect(shops).toEqual(expect.arrayContaining([1, 2, 3]))
+    for (const id of shops) {
+      const card = (await api.call('client/waimai/shop/info', { shop_id: id })).data.detail
+      const page = (await api.call('client/waimai/shop/detail', { shop_id: id })).data.detail
+      const own = { phone: card.phone, spare_phone: card.spare_phone, lat: card.lat, lng: card.lng }
+      expect(own.phone, `shop ${id}`).toMatch(/^\d{3,4}-?\d{7,8}$/)
+      expect([page.lat, page.lng]).toEqual([own.lat, own.lng])
+      for (const o of orders.filter((x) => Number(x.shop_id) === id)) {
+        const d = (await api.call('client/waimai/order/detail', { order_id: o.order_id })).data.detail
+        expect(d.waimai, `order ${o.order_id}`).toMatchObject(own)
+        const refund = await api.call('client/waimai/order/refund_detail', { order_id: o.order_id })
+        if (refund.error === '0') expect(refund.waimai.phone).toBe(own.phone)
+        if (d.ziti_addr) expect([d.ziti_addr.lat, d.ziti_addr.lng]).toEqual([own.lat, own.lng])
+        if (Number(o.order_status) === 3) {
+          const rider = (await api.call('client/member/qishou/orderLog', { order_id: o.order_id })).data
+          expect([rider.shop_latitude, rider.shop_longitude]).toEqual([own.lat, own.lng])
+        }
+      }
+    }
+  })
+})
+
+// ---- hours ---------------------------------------------------------------------------------------
+
+type Win = { stime: string; ltime: string }
+const mins = (t: string) => Number(t.slice(0, 2)) * 60 + Number(t.slice(3, 5))
+/** Whether a local minute of the day lies in one of the windows; a window may run past midnight. */
+const within = (ws: Win[], m: number) =>
+  ws.some(({ stime, ltime }) => (mins(ltime) > mins(stime) ? m >= mins(stime) && m < mins(ltime) : m >= mins(stime) || m < mins(ltime)))
+const minuteOf = (t: number) => new Date(t * 1000).getHours() * 60 + new Date(t * 1000).getMinutes()
+/** A cart the checkout takes: one plain dish and a must-order one when the menu has it. */
+async function cartOf(id: number): Promise<string> {
+  const menu = await menuOf(id)
+  const dish = menu.find((p: Any) => p.is_spec === '0' && Number(p.sale_sku) > 0 && p.is_must === '0' && !p.specification.length)!
+  const must = menu.filter((p: Any) => p.is_must === '1').slice(0, 1)
+  return [dish, ...must].map((p: Any) => `${p.product_id}:${Math.max(1, Number(p.start_selling))}`.replace(':', ':0:') + '&').join(',')
+}
+
+describe.each([
+  [2, 0],
+  [9, 30],
+  [15, 0],
+  [23, 0],
+])("each shop at %i:%i of the server's clock", (hour, minute) => {
+  beforeAll(async () => {
+    setClockHour(hour, minute)
+    resetDb()
+    await api.signIn(false)
+  })
+  afterAll(async () => {
+    resetClock()
+    await api.signIn()
+  })
+
+  it('is open, taking orders for later or closed alike on the list, its page and its 商家 tab, by its hours', async () => {
+    const m = hour * 60 + minute
+    const states = new Set<string>()
+    for (const row of await listRows({ LAT: '', LNG: '' })) {
+      const d = (await api.call('client/waimai/shop/detail', { shop_id: row.shop_id })).data.detail
+      const card = (await api.call('client/waimai/shop/info', { shop_id: row.shop_id })).data.detail
+      const open = d.yy_status === '1' && d.yysj_status === '1'
+      const closed = !open && Number(d.yuyue_status) !== 1
+      states.add(open ? 'open' : closed ? 'closed' : 'yuyue')
+      expect([row.shop_id, Number(row.yyst)]).toEqual([row.shop_id, closed ? 0 : 1])
+      // in business by the 商家 tab's hours, delivering by the record's delivery hours, within them
+      expect([row.shop_id, d.yy_status]).toEqual([row.shop_id, within(card.yy_peitime, m) ? '1' : '0'])
+      expect([row.shop_id, open]).toEqual([row.shop_id, within(d.ps_time, m)])
+      for (let x = 0; x < 24 * 60; x += 15) if (within(d.ps_time, x)) expect([row.shop_id, x, within(card.yy_peitime, x)]).toEqual([row.shop_id, x, true])
+    }
+    // the demo keeps shops with real hours, so that the closed state is seen
+    expect(states.has('open')).toBe(true)
+    if (hour !== 23) expect(states.has('closed')).toBe(true)
+  })
+
+  it('offers "尽快送达" at checkout exactly while the shop is open and delivering', async () => {
+    for (const id of [1, 2, 3, 102, 108, 110, 122]) {
+      const d = (await api.call('client/waimai/shop/detail', { shop_id: id })).data.detail
+      const open = d.yy_status === '1' && d.yysj_status === '1'
+      const terms = (await api.call('client/waimai/order/order', { shop_id: id, products: await cartOf(id) })).data
+      expect([id, terms.set_time_date.set_time[0] === 0 && terms.day_dates[0].day.startsWith('今天')]).toEqual([id, open])
+      // every slot offered lies in its delivery hours
+      for (const t of [...terms.set_time_date.set_time, ...terms.set_time_date.nomal_time].filter((x: unknown) => x !== 0))
+        expect([id, t, within(d.ps_time, mins(t)) || d.ps_time.some((w: Win) => w.ltime === t)]).toEqual([id, t, true])
+    }
+  })
+
+  it('has its seeded orders placed while their shops took them: as soon as possible only while delivering', async () => {
+    const rows = table('orders') as Any[]
+    expect(rows.length).toBeGreaterThan(0)
+    for (const o of rows) {
+      const d = (await api.call('client/waimai/shop/detail', { shop_id: o.shop_id })).data.detail
+      const delivering = within(d.ps_time, minuteOf(Number(o.dateline)))
+      if (Number(o.pei_time) === 0) expect([o.order_id, delivering]).toEqual([o.order_id, true])
+      else expect([o.order_id, Number(o.pei_time) > Number(o.dateline), within(d.ps_time, minuteOf(Number(o.pei_time)))]).toEqual([o.order_id, true, true])
+    }
+  })
+})
+
+describe("a shop's coupons: what a page promises is what claiming them gives", () => {
+  const terms = (rows: Any[]) => rows.map((c) => [Number(c.coupon_amount), Number(c.order_amount)]).sort((a, b) => a[0] - b[0] || a[1] - b[1])
+  const usable = () => allPages('client/member/coupon/index', { status: 1 })
+
+  it('gives for each coupon-centre row the coupon it shows, as the shop\'s coupon page lists it', async () => {
+    await api.signIn()
+    const centre = (await api.call('client/waimai/coupon/center')).data
+    const rows = [...centre.tj_items, ...centre.items] as Any[]
+    expect(rows.length).toBeGreaterThan(0)
+    const held = await usable()
+    for (const id of new Set(rows.map((r) => Number(r.shop_id)))) {
+      const shown = rows.filter((r) => Number(r.shop_id) === id).map((r) => r.coupon)
+      const page = (await api.call('client/waimai/coupon/index', { shop_id: id })).data.config as Any[]
+      expect([id, ...terms(shown)], 'both sections and the coupon page').toEqual([id, ...terms([shown[0]]).flatMap((t) => shown.map(() => t))])
+      expect([id, terms(page)]).toEqual([id, terms([shown[0]])])
+      expect((await api.call('client/waimai/coupon/getcoupon', { shop_id: id })).error).toBe('0')
+      const got = (await usable()).filter((c) => Number(c.shop_id) === id && !held.some((h) => h.coupon_id === c.coupon_id && h.shop_id === c.shop_id))
+      expect([id, terms(got)]).toEqual([id, terms([shown[0]])])
+    }
+  })
+
+  it("gives for every list row's 进店领N元券 coupons worth N, those its shop page names; a row without one has none", async () => {
+    await api.signIn()
+    const rows = await listRows({ LAT: '', LNG: '' })
+    const filtered = new Set((await allPages('client/waimai/shop/shoplist', { youhui_filter: 'coupon' })).map((r) => Number(r.shop_id)))
+    const held = await usable()
+    let lines = 0
+    for (const row of rows) {
+      const id = Number(row.shop_id)
+      const line = (row.huodong as Any[]).filter((h) => h.word === '券').map((h) => String(h.title))
+      const sc = (await api.call('client/waimai/shop/detail', { shop_id: id })).data.detail.shop_coupon
+      const page = (await api.call('client/waimai/coupon/index', { shop_id: id })).data.config as Any[]
+      const claim = await api.call('client/waimai/coupon/getcoupon', { shop_id: id })
+      // the "进店领券" filter finds exactly the rows that say so
+      expect([id, filtered.has(id)]).toEqual([id, line.length > 0])
+      if (!line.length) {
+        expect([id, sc.items, page, claim.message]).toEqual([id, [], [], '该商家暂无优惠券'])
+        continue
+      }
+      lines++
+      const worth = Number(/^进店领(\d+(?:\.\d+)?)元券$/.exec(line[0])?.[1])
+      const got = (await usable()).filter((c) => Number(c.shop_id) === id && !held.some((h) => h.coupon_id === c.coupon_id && h.shop_id === c.shop_id))
+      const sum = (cs: Any[], key: string) => Math.round(cs.reduce((t, c) => t + Number(c[key]) * 100, 0)) / 100
+      expect([id, line.length, Number(sc.coupon_amount), sum(sc.items, 'amount'), sum(got, 'coupon_amount')]).toEqual([id, 1, worth, worth, worth])
+      // each coupon on the terms the shop's coupon page gives it, by the same name
+      expect([id, terms(got), got.map((c) => c.title).sort()]).toEqual([id, terms(page), page.map((c) => c.title).sort()])
+      expect([id, sc.items.map((c: Any) => c.title).sort()]).toEqual([id, page.map((c) => c.title).sort()])
+    }
+    expect(lines).toBeGreaterThan(1)
+  })
+
+  it('offers at checkout the coupons the wallet holds usable there, on their terms and to their last day', async () => {
+    await api.signIn()
+    await api.call('client/waimai/coupon/getcoupon', { shop_id: 1 })
+    const wallet = (await usable()).filter((c) => Number(c.shop_id) === 1)
+    const menu = await menuOf(1)
+    const dish = menu.find((p: Any) => p.is_spec === '0' && Number(p.sale_sku) > 0 && p.is_must === '0' && !p.specification.length)!
+    const must = menu.filter((p: Any) => p.is_must === '1').slice(0, 1)
+    const cart = [dish, ...must].map((p: Any) => `${p.product_id}:0:${Math.max(1, Number(p.start_selling))}&`).join(',')
+    const offered = (await api.call('client/waimai/order/order', { shop_id: 1, products: cart })).data.coupon_list as Any[]
+    const day = (t: number) => new Date(t * 1000).toLocaleDateString('en-CA')
+    const of = (cs: Any[], ltime: (c: Any) => string) => cs.map((c) => [c.coupon_id, c.title, Number(c.coupon_amount), Number(c.order_amount), ltime(c)]).sort()
+    expect(offered.length).toBe(2)
+    expect(of(offered, (c) => c.ltime)).toEqual(of(wallet, (c) => day(c.ltime)))
+    // the spent and the expired coupons of the seed are offered nowhere
+    for (const shopId of [3, 4]) {
+      const other = (await menuOf(shopId)).find((p: Any) => p.is_spec === '0' && Number(p.sale_sku) > 0 && p.is_must === '0' && !p.specification.length)!
+      const list = (await api.call('client/waimai/order/order', { shop_id: shopId, products: `${other.product_id}:0:1&` })).data.coupon_list as Any[] | undefined
+      const held = (await usable()).filter((c) => Number(c.shop_id) === shopId).map((c) => c.coupon_id)
+      expect([shopId, (list ?? []).map((c) => c.coupon_id)]).toEqual([shopId, held])
+    }
+  })
+})
+
+describe('the rank line of a shop row', () => {
+  it('names the shop\'s place on the top list its link opens, a page of the app', async () => {
+    const rows = await listRows({ LAT: '', LNG: '' })
+    const home = (await api.call('client/index/index')).data.waimai.items as Any[]
+    const ranked = rows.filter((r) => r.rank)
+    expect(ranked.length).toBeGreaterThan(1)
+    const kinds = { '/waimai/pages/newactpages/takeoutlist': ['hot', '热销榜'], '/waimai/pages/newactpages/goodlist': ['good', '好评榜'] } as Record<string, [string, string]>
+    const cates = (await api.call('client/waimai/rank/index', { type: 'hot' })).data.cate_list as Any[]
+    const opened = new Set<string>()
+    for (const row of [...ranked, ...home.filter((r) => r.rank)]) {
+      const link = String(row.rank.link)
+      expect(link.startsWith(base + 'life/'), link).toBe(true)
+      const path = link.slice(base.length + 'life'.length)
+      expect(PAGES.some((p) => p.path === path), path).toBe(true)
+      opened.add(path)
+      const [type, name] = kinds[path] ?? []
+      const said = /^(.+)(热销榜|好评榜)第(\d+)名$/.exec(row.rank.label)
+      expect([row.shop_id, said?.[2]]).toEqual([row.shop_id, name])
+      const cate = cates.find((c) => c.title === said![1])
+      expect(cate, said![1]).toBeDefined()
+      const list = (await api.call('client/waimai/rank/toplist', { type, cate_id: cate!.cate_id })).data.items as Any[]
+      expect([row.shop_id, list[Number(said![3]) - 1]?.shop_id]).toEqual([row.shop_id, row.shop_id])
+    }
+    // the rows name both lists
+    expect(opened.size).toBe(2)
+  })
+})
+
+describe('the points exchanges', () => {
+  it('are each one line of the exchange record and of the points log, and the red packets of the wallet', async () => {
+    await api.signIn()
+    const facts = async () => {
+      const record = await allPages('client/member/jifen/loadchangelog', {})
+      const log = (await allPages('client/member/jifen/log', {})).filter((l) => String(l.intro).startsWith('积分兑换'))
+      const wallet = [...(await allPages('client/member/hongbao/index', {})), ...(await allPages('client/member/hongbao/history', {}))]
+      return {
+        record: record.map((r) => [r.dateline, -Number(r.integral)]).sort(),
+        log: log.map((l) => [l.dateline, Number(l.number)]).sort(),
+        bought: record.filter((r) => /^兑换[\d.]+元红包$/.test(r.intro)).map((r) => Number(/[\d.]+/.exec(r.intro)![0])).sort(),
+        held: wallet.filter((h) => h.from_label === '积分兑换').map((h) => Number(h.amount)).sort(),
+      }
+    }
+    const seeded = await facts()
+    expect(seeded.record.length).toBeGreaterThan(0)
+    expect(seeded.log).toEqual(seeded.record)
+    expect(seeded.held).toEqual(seeded.bought)
+    expect((await api.call('client/member/jifen/change', { huodong_id: 21, integral: '90', amount: '10' })).error).toBe('0')
+    const after = await facts()
+    expect([after.record.length, after.log]).toEqual([seeded.record.length + 1, after.record])
+    expect(after.held).toEqual(after.bought)
+  })
+})
+
+describe('the invited friends and the distribution team', () => {
+  it('are two sets: the team came through shop posters, each naming its shop, and holds no invited friend', async () => {
+    const invited = await allPages('client/member/invite/invitelog', { status: 3 }, (d) => d as Any[])
+    const counts = (await api.call('client/member/invite/invite')).data.invite_data
+    expect(invited.length).toBe(Number(counts.invite_ing))
+    const team = [
+      ...(await allPages('client/member/distribution/my_team', { level: 1 }, (d) => d.list)),
+      ...(await allPages('client/member/distribution/my_team', { level: 2 }, (d) => d.list)),
+    ]
+    expect(team.length).toBeGreaterThan(invited.length)
+    for (const p of team) {
+      const shop = (await api.call('client/waimai/shop/detail', { shop_id: p.shop_id })).data.detail
+      expect([p.nickname, p.shop_name]).toEqual([p.nickname, shop.title])
+    }
+    const friends = new Set(invited.map((r) => r.member.nickname))
+    expect(team.filter((p) => friends.has(p.nickname))).toEqual([])
   })
 })

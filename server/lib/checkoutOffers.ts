@@ -6,7 +6,7 @@ import { int, money, now, text } from '../core.ts'
 import { cents, db, nextId, table, type Member } from '../db.ts'
 import { dayText } from './clock.ts'
 import type { Rec } from '../seed/shops.ts'
-import { PACKAGE_OFFER, shopOffer, memberCoupons, packageHongbaos, packages } from './shopOffers.ts'
+import { PACKAGE_OFFER, memberCoupons, packageHongbaos, packages } from './shopOffers.ts'
 
 /** Delivery member cards on sale: free deliveries a day, and the most taken off one fee. */
 export const CARDS_FOR_SALE = [
@@ -72,13 +72,6 @@ export function grantPackage(uid: number): void {
 }
 
 const n = (v: unknown) => Number(v) || 0
-const minOf = (...texts: unknown[]) => {
-  for (const t of texts) {
-    const m = /满(\d+(?:\.\d+)?)/.exec(text(t))
-    if (m) return n(m[1])
-  }
-  return 0
-}
 const dateText = dayText
 
 export interface CheckoutOffers {
@@ -116,20 +109,21 @@ export function checkoutOffers(member: Member, shop: Rec, goods: number, freight
         reason: usable ? '' : `订单商品金额未满${h.min_amount}元`,
       }
     })
+  // the coupons the wallet lists as usable: taken at this shop, unspent and not past their day
+  const at = now()
   const coupon_list = memberCoupons()
-    .filter((c) => c.uid === member.id && c.shop_id === shopId && !c.used_order)
+    .filter((c) => c.uid === member.id && c.shop_id === shopId && !c.used_order && !c.order_id && c.ltime > at)
     .map((c) => {
-      const def = shopOffer(shopId)?.shop_coupon?.items.find((x) => x.coupon_id === c.coupon_id)
-      const min = minOf(c.title, def?.title, def?.desc)
+      const min = n(c.order_amount)
       const usable = goods >= min
       return {
         coupon_id: c.coupon_id,
         coupon_amount: c.amount,
-        order_amount: String(min),
-        title: c.title || `满${min}减${c.amount}`,
-        ltime: dateText(c.dateline + 7 * 86400),
+        order_amount: c.order_amount,
+        title: c.title,
+        ltime: dateText(c.ltime),
         is_canuse: usable ? 1 : 0,
-        reason: usable ? '' : `订单商品金额未满${min}元`,
+        reason: usable ? '' : `订单商品金额未满${c.order_amount}元`,
       }
     })
   const mine = ownCards().filter((c) => c.uid === member.id && c.ltime > now())

@@ -1,8 +1,42 @@
 // The demo world's clock and zone. Every time a reply writes out as text (a day, an hour, "昨天")
 // is read in the host's zone, which is the zone the app shows the raw timestamps in on the same
 // machine; nothing here assumes a fixed offset. Times are Unix seconds throughout.
+//
+// Every reader of the current time in the server goes through `now()` / `nowMs()` / `nowDate()`,
+// so a test can put the whole world at another hour (`setClock`, `setClockHour`): the clock then
+// runs on from there.
 
-const now = () => Math.floor(Date.now() / 1000)
+let shiftMs = 0
+
+/** The world's current time in milliseconds. */
+export const nowMs = (): number => Date.now() + shiftMs
+/** The world's current time in Unix seconds. */
+export const now = (): number => Math.floor(nowMs() / 1000)
+/** The world's current time as a Date (read in the host's zone). */
+export const nowDate = (): Date => new Date(nowMs())
+
+/** Puts the clock at `at` (Unix seconds); it runs on from there. */
+export function setClock(at: number): number {
+  shiftMs = at * 1000 - Date.now()
+  return now()
+}
+
+/** Puts the clock at `hour`:`minute` local time of the host's current day. */
+export function setClockHour(hour: number, minute = 0): number {
+  const d = new Date()
+  return setClock(Math.floor(new Date(d.getFullYear(), d.getMonth(), d.getDate(), hour, minute).getTime() / 1000))
+}
+
+/** Back to the host's own time. */
+export function resetClock(): void {
+  shiftMs = 0
+}
+
+/** Minutes since local midnight at `t`. */
+export function minuteOfDay(t: number): number {
+  const d = local(t)
+  return d.getHours() * 60 + d.getMinutes()
+}
 
 const pad = (n: number) => String(n).padStart(2, '0')
 const local = (t: number) => new Date(t * 1000)

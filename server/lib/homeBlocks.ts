@@ -4,6 +4,7 @@
 import { findProduct, findShop, type Rec } from './shops.ts'
 import { homeShops, publicShop } from './homeList.ts'
 import { SERVICE_ICONS } from './serviceEntries.ts'
+import { productIdOf } from './shopWorld.ts'
 
 const FONT = `font-family="'Noto Sans CJK SC','PingFang SC','Microsoft YaHei',sans-serif"`
 export const picture = (w: number, h: number, body: string) =>
@@ -95,7 +96,8 @@ export function homeBlocks(page: (path: string) => string): { cate: Rec; activit
     discount: {
       module: 'waimai_discount',
       title: { banner: poster(718, 120, '限时折扣', '好价不等人，手慢无', 'FF4D5B', 'FF8A3D'), advlink: page('/waimai/pages/newactpages/discount'), wxlink: '' },
-      items: [productCard(1, 7), productCard(2, 204), productCard(2, 211), productCard(1, 1)],
+      // discounted dishes only: each card strikes its old price beside the new one
+      items: [productCard(1, 7), productCard(2, 204), productCard(2, 211), productCard(102, productIdOf(102, 1))],
     },
   }
 }

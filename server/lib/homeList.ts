@@ -1,9 +1,11 @@
 // The home list's rows, derived from the list seeds (server/seed/home.ts) and the shop catalogue:
 // the row as client/waimai/shop/shoplist sends it, the fields the filters read, and the order
 // ticker's entries.
-import { PEI_LABELS, SHOPS, dishPhoto, seedLogo, type ShopSeed } from '../seed/home.ts'
+import { HOME_CATES, PEI_LABELS, SHOPS, dishPhoto, parentCate, seedLogo, type ShopSeed } from '../seed/home.ts'
+import { couponsWorth, shopCoupons } from './shopOffers.ts'
 import { allShops, type Rec } from './shops.ts'
 import { CENTRE, shopJuli, shopKm, type Point } from './shopWorld.ts'
+import { hoursOf, openState } from './shopHours.ts'
 
 const FONT = `font-family="'Noto Sans CJK SC','PingFang SC','Microsoft YaHei',sans-serif"`
 const svg = (body: string, w: number, h: number) =>
@@ -20,12 +22,36 @@ export interface HomeShop extends Rec {
   __youhui: string[]
   __feature: string[]
   __km: number
+  /** the top list the row's rank line names */
+  __rank?: TopListType
+}
+
+/** The two top lists, each the page that shows it. */
+export const TOP_LISTS = {
+  hot: { name: '热销榜', path: '/waimai/pages/newactpages/takeoutlist' },
+  good: { name: '好评榜', path: '/waimai/pages/newactpages/goodlist' },
+} as const
+export type TopListType = keyof typeof TOP_LISTS
+/** How many shops a top list shows per category. */
+export const RANK_TOP = 5
+
+const COUPON_LINE = { word: '券', color: 'C81E50' }
+
+/** The list's activity lines with the coupon line told by the shop's coupons ("进店领N元券", their worth together). */
+function activityLines(s: ShopSeed): Rec[] {
+  const lines = s.huodong.map((h) => ({ ...h }))
+  const at = lines.findIndex((h) => h.word === COUPON_LINE.word)
+  const coupon = shopCoupons(s.id).length ? { ...COUPON_LINE, title: `进店领${couponsWorth(s.id)}元券` } : null
+  if (at < 0) return coupon ? [...lines, coupon] : lines
+  return coupon ? lines.map((h, i) => (i === at ? coupon : h)) : lines.filter((_, i) => i !== at)
 }
 
 function listShop(s: ShopSeed, index: number): HomeShop {
   const real = allShops().get(s.id)
   const free = s.freight === '0'
   const features = [...s.ft, ...(free ? ['free_pei'] : []), ...(Number(s.min) === 0 ? ['zero_amount'] : [])]
+  // the "进店领券" filter finds the shops that hand out coupons
+  const youhui = [...s.yh.filter((y) => y !== 'coupon'), ...(shopCoupons(s.id).length ? ['coupon'] : [])]
   // a dish the menu sells shows the menu's record: its id, picture and price
   const dishes = s.dishes.map(([title, price, oldprice], i) => {
     const p = real ? findReal(real, title) : undefined
@@ -45,7 +71,6 @@ function listShop(s: ShopSeed, index: number): HomeShop {
     title: s.title,
     tag_info: s.tag ? { title: s.tag[0], color: s.tag[1] } : null,
     is_live: s.live ? 1 : 0,
-    yyst: s.closed ? 0 : 1,
     tips_label: s.tips ?? '',
     avg_score: s.score,
     sales_label: '月售' + s.sales,
@@ -58,19 +83,46 @@ function listShop(s: ShopSeed, index: number): HomeShop {
     pei_day: s.day ?? '',
     pei_time: s.time,
     juli_label: shopJuli(s.id, CENTRE),
-    rank: s.rank ? { icon: '', label: s.rank, link: '' } : null,
+    // the rank line is written once the list is ranked (rankLines)
+    rank: null,
     is_ziti: s.ziti || s.pei === 'ziti' ? 1 : 0,
     is_refund: s.refund ? 1 : 0,
-    huodong: s.huodong,
+    huodong: activityLines(s),
     products: dishes,
     youhui: index % 2 === 0 ? 1 : 2,
     banner: '/static/shop/head.webp',
     __cate: s.cate,
     __pei: s.pei === 'roof' ? 'roof_pei' : s.pei === 'shop' ? 'shop_pei' : 'is_ziti',
-    __youhui: s.yh,
+    __youhui: youhui,
     __feature: features,
     __km: shopKm(s.id, CENTRE),
+    ...(s.rank ? { __rank: s.rank } : {}),
   }
+}
+
+/** A row's monthly sales, as its label counts them. */
+export const salesOf = (s: HomeShop) => Number(String(s.sales_label).replace(/\D/g, '')) || 0
+
+/** The top `RANK_TOP` of `rows` in a top category ("0" all) by sales ("hot") or rating ("good"). */
+function ranking(rows: HomeShop[], type: string, cateId: string): HomeShop[] {
+  const inCate = rows.filter((s) => cateId === '0' || parentCate(s.__cate) === cateId)
+  const by =
+    type === 'good'
+      ? (a: HomeShop, b: HomeShop) => Number(b.avg_score) - Number(a.avg_score) || salesOf(b) - salesOf(a)
+      : (a: HomeShop, b: HomeShop) => salesOf(b) - salesOf(a)
+  return [...inCate].sort(by).slice(0, RANK_TOP)
+}
+
+/** Each ranked row's line: its place on its list in its top category, as that list shows it. */
+function rankLines(rows: HomeShop[]): HomeShop[] {
+  for (const s of rows) {
+    if (!s.__rank) continue
+    const cate = parentCate(s.__cate)
+    const place = ranking(rows, s.__rank, cate).indexOf(s) + 1
+    const title = HOME_CATES.find((c) => c.cate_id === cate)?.title ?? ''
+    s.rank = place > 0 ? { icon: '', label: `${title}${TOP_LISTS[s.__rank].name}第${place}名`, link: '' } : null
+  }
+  return rows
 }
 
 function realProducts(shop: Rec): Rec[] {
@@ -84,15 +136,26 @@ function findReal(shop: Rec, title: string): Rec | undefined {
 
 let shopsCache: HomeShop[] | null = null
 export function homeShops(): HomeShop[] {
-  shopsCache ??= SHOPS.map(listShop)
+  shopsCache ??= rankLines(SHOPS.map(listShop))
   return shopsCache
 }
 
-/** A shop as the app receives it: without the fields only the filters read; `from` the asker's position. */
-export function publicShop(s: HomeShop, from?: Point): Rec {
+/** 0 while the shop takes no order at all (outside its hours, no pre-orders), as its page has it closed. */
+export const listOpen = (shopId: number): 0 | 1 => (openState(hoursOf(allShops().get(shopId))).closed ? 0 : 1)
+
+/** A top list of the list's shops: `type` "hot" or "good", `cateId` a top category or "0". */
+export const topShops = (type: string, cateId: string): HomeShop[] => ranking(homeShops(), type, cateId)
+
+/**
+ * A shop as the app receives it: without the fields only the filters read; `from` the asker's
+ * position, `root` the web root of the asker's host, on which the rank line links its top list.
+ */
+export function publicShop(s: HomeShop, from?: Point, root?: string): Rec {
   const out: Rec = {}
   for (const [k, v] of Object.entries(s)) if (!k.startsWith('__')) out[k] = structuredClone(v)
+  out.yyst = listOpen(s.shop_id)
   if (from) out.juli_label = shopJuli(s.shop_id, from)
+  if (out.rank && s.__rank && root) out.rank.link = root + 'life' + TOP_LISTS[s.__rank].path
   return out
 }
 
@@ -103,7 +166,7 @@ const BUYERS = ['张**', '李**', '王**', '刘**', '陈**', '杨**', '赵**', '
 
 /** A pool of ticker entries; `n` picks where to start (the reload hands out later ones). */
 export function barrageEntries(start: number, count: number): Rec[] {
-  const shops = homeShops().filter((s) => s.yyst)
+  const shops = homeShops().filter((s) => listOpen(s.shop_id))
   const out: Rec[] = []
   for (let i = start; i < start + count; i++) {
     const shop = shops[i % shops.length]

@@ -8,10 +8,11 @@ import { now } from '../core.ts'
 import { db, nextId, table, type Member } from '../db.ts'
 import { orders, type OrderRow } from '../ops/waimai-order.ts'
 import { statusLabel, type Order } from '../ops/waimai-orders.ts'
+import { nowDate } from './clock.ts'
 
 /** The platform's customer-service store, as the hand-shake names it. */
 export const KEFU_STORE = { shop_id: 1, shop_name: '平台客服' } as const
-export const BOT = { id: 'bot-1', name: '智能客服小V', avatar: '/static/kefu/bot.svg' } as const
+export const BOT = { id: 'bot-1', name: '智能客服Pemmi', avatar: '/static/kefu/bot.svg' } as const
 export const AGENT = { id: 'agent-1', name: '客服小安', avatar: '/static/kefu/agent.svg' } as const
 /** How often the backend pings each socket. */
 export const SERVER_PING_MS = 10000
@@ -88,7 +89,7 @@ function setHuman(uid: number, on: boolean) {
 }
 
 const pad = (n: number) => String(n).padStart(2, '0')
-export function clockText(t = new Date()): string {
+export function clockText(t = nowDate()): string {
   return `${t.getFullYear()}-${pad(t.getMonth() + 1)}-${pad(t.getDate())} ${pad(t.getHours())}:${pad(t.getMinutes())}:${pad(t.getSeconds())}`
 }
 
@@ -263,8 +264,8 @@ const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' 
 
 /** Where the single chat's member can ask for a human agent: the full chat, from the 我的 tab. */
 export const SINGLE_CHAT_HUMAN = '如需人工客服，请在“我的”页面点击“联系客服”。'
-export const BOT_GREETING = '您好，我是智能客服小V，已收到您的消息。可以点选常见问题，或发送“人工客服”转接人工。'
-export const SINGLE_BOT_GREETING = '您好，我是智能客服小V，已收到您的消息，请描述您遇到的问题。' + SINGLE_CHAT_HUMAN
+export const BOT_GREETING = '您好，我是智能客服Pemmi，已收到您的消息。可以点选常见问题，或发送“人工客服”转接人工。'
+export const SINGLE_BOT_GREETING = '您好，我是智能客服Pemmi，已收到您的消息，请描述您遇到的问题。' + SINGLE_CHAT_HUMAN
 
 /** The bot's answer to a customer's message. */
 function answer(c: Client, f: Record<string, unknown>) {

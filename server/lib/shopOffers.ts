@@ -5,14 +5,24 @@ import { table } from '../db.ts'
 import { seedCoupon, shopSeed } from './shopWorld.ts'
 
 export interface OfferHongbao { hongbao_id: number; amount: string; title: string; desc: string }
-export interface OfferCoupon { coupon_id: number; amount: string; title: string; desc: string }
+/** A shop coupon as its shop hands it out: the amount off, the goods total it needs, its days. */
+export interface CouponTerms { coupon_id: number; amount: string; order_amount: string; days: number }
+/** A coupon with the words every page shows of it, all from its terms. */
+export interface OfferCoupon extends CouponTerms { title: string; desc: string }
 export interface ShopOfferDef {
   member_hongbao?: { hongbao_amount: string; items: OfferHongbao[] }
-  shop_coupon?: { coupon_amount: string; title: string; items: OfferCoupon[] }
+  shop_coupon?: { title: string; items: OfferCoupon[] }
+}
+interface ShopOfferSeed {
+  member_hongbao?: ShopOfferDef['member_hongbao']
+  shop_coupon?: { title: string; items: CouponTerms[] }
 }
 
-/** Offers of the demo shops by shop id; shops not named offer nothing. */
-export const SHOP_OFFERS: Record<number, ShopOfferDef> = {
+/** Coupons stay valid for this many days after they are taken, unless their terms say otherwise. */
+export const COUPON_DAYS = 7
+
+/** Offers of the demo shops by shop id; shops not named offer what their list entry names. */
+export const SHOP_OFFERS: Record<number, ShopOfferSeed> = {
   1: {
     member_hongbao: {
       hongbao_amount: '8',
@@ -22,36 +32,41 @@ export const SHOP_OFFERS: Record<number, ShopOfferDef> = {
       ],
     },
     shop_coupon: {
-      coupon_amount: '10',
       title: '店铺优惠券',
       items: [
-        { coupon_id: 201, amount: '6', title: '满40减6', desc: '领取后7天内有效' },
-        { coupon_id: 202, amount: '4', title: '', desc: '满25元可用' },
+        { coupon_id: 201, amount: '6', order_amount: '40', days: COUPON_DAYS },
+        { coupon_id: 202, amount: '4', order_amount: '25', days: COUPON_DAYS },
       ],
     },
   },
   2: {
-    shop_coupon: {
-      coupon_amount: '5',
-      title: '超市优惠券',
-      items: [{ coupon_id: 203, amount: '5', title: '满50减5', desc: '领取后3天内有效' }],
-    },
+    shop_coupon: { title: '超市优惠券', items: [{ coupon_id: 203, amount: '5', order_amount: '50', days: 3 }] },
   },
 }
 
+const worded = (c: CouponTerms): OfferCoupon => ({ ...c, title: `满${c.order_amount}减${c.amount}`, desc: `领取后${c.days}天内有效` })
+
 /** A shop's offers: the hand-written ones, else the coupon its list entry names ("进店领N元券"). */
 export function shopOffer(shopId: number): ShopOfferDef | undefined {
-  if (SHOP_OFFERS[shopId]) return SHOP_OFFERS[shopId]
+  const own = SHOP_OFFERS[shopId]
+  if (own) {
+    const sc = own.shop_coupon
+    return { member_hongbao: own.member_hongbao, shop_coupon: sc && { title: sc.title, items: sc.items.map(worded) } }
+  }
   const seed = shopSeed(shopId)
   const c = seed && seedCoupon(seed)
   if (!c) return undefined
-  return {
-    shop_coupon: {
-      coupon_amount: c.amount,
-      title: '店铺优惠券',
-      items: [{ coupon_id: c.coupon_id, amount: c.amount, title: `满${c.order_amount}减${c.amount}`, desc: '领取后7天内有效' }],
-    },
-  }
+  return { shop_coupon: { title: '店铺优惠券', items: [worded({ ...c, days: COUPON_DAYS })] } }
+}
+
+/** The coupons a shop hands out, [] for none. */
+export const shopCoupons = (shopId: number): OfferCoupon[] => shopOffer(shopId)?.shop_coupon?.items ?? []
+
+/** The last second of the last day a coupon taken at `at` can be used. */
+export function couponEnd(at: number, days: number): number {
+  const end = new Date((at + days * 86400) * 1000)
+  end.setHours(23, 59, 59, 0)
+  return Math.floor(end.getTime() / 1000)
 }
 
 const sumOf = (items: Array<{ amount: string }>) => {
@@ -59,14 +74,19 @@ const sumOf = (items: Array<{ amount: string }>) => {
   return String(cents / 100)
 }
 
+/** What a shop's coupons are worth together: the shop tile's and the list's "进店领N元券" figure. */
+export const couponsWorth = (shopId: number): string => sumOf(shopCoupons(shopId))
+
 /** The red-packet package on sale (the super-member package). */
 export const PACKAGE_OFFER = { amount: '9.9', hongbao_amount: '20', limit: 4, hongbao: { amount: '5' } }
 
 export interface CollectRow extends Record<string, unknown> { uid: number; can_id: number; type: string; dateline: number }
 export interface CouponRow extends Record<string, unknown> {
   uid: number; shop_id: number; coupon_id: number; amount: string; title: string; dateline: number
-  /** The wallet's fields (server/lib/wallet.ts derives them when absent). */
-  order_amount?: string; ltime?: number; order_id?: number
+  /** the goods total it needs, and the end of its last day (Unix seconds) */
+  order_amount: string; ltime: number
+  /** the order it was spent on (the wallet reads a missing one as 0) */
+  order_id?: number
 }
 export interface PackageRow extends Record<string, unknown> { uid: number; dateline: number }
 export interface PackageHongbaoRow extends Record<string, unknown> {
@@ -146,7 +166,7 @@ export function memberShopView(shopId: number, uid?: number) {
       ? { hongbao_amount: sumOf(mh.items), status: taken ? 1 : 0, items: mh.items.map((h) => ({ ...h, status: taken ? 1 : 0 })) }
       : { hongbao_amount: 0, status: 0, items: [] },
     shop_coupon: sc
-      ? { coupon_amount: sc.coupon_amount, title: sc.title, status: claimed ? 1 : 0, items: sc.items.map((c) => ({ ...c, status: claimed ? 1 : 0 })) }
+      ? { coupon_amount: sumOf(sc.items), title: sc.title, status: claimed ? 1 : 0, items: sc.items.map((c) => ({ ...c, status: claimed ? 1 : 0 })) }
       : { coupon_amount: 0, title: '', status: 0, items: [] },
   }
 }

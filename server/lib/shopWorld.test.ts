@@ -171,6 +171,8 @@ describe('positions and distances', () => {
   it.each([
     [0.3, '300m'],
     [0.999, '999m'],
+    // under a kilometre by less than half a metre: a kilometre, written as one
+    [0.9996, '1.0km'],
     [1, '1.0km'],
     [2.449, '2.4km'],
     [11.25, '11.3km'],

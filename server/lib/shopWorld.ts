@@ -6,6 +6,7 @@ import type { Envelope } from '../core.ts'
 import { distance, PLACES, type Place } from '../routes/amap.ts'
 import { dishPhoto, PEI_LABELS, seedLogo, SHOPS, type ShopSeed } from '../seed/home.ts'
 import { baseShop, menuProduct, type Rec } from '../seed/shops.ts'
+import { businessWindows, hoursOf } from './shopHours.ts'
 
 export type Point = { lat: number; lng: number }
 
@@ -27,9 +28,11 @@ export function offsetPoint(p: Point, km: number, deg: number): Point {
   return { lat: +(la2 / RAD).toFixed(6), lng: +(lo2 / RAD).toFixed(6) }
 }
 
-/** The one distance text of every answer: metres below 1 km, else km to one decimal. */
+/** The one distance text of every answer: whole metres below 1 km, else km to one decimal. */
 export function juliLabel(km: number): string {
-  return km < 1 ? Math.round(km * 1000) + 'm' : km.toFixed(1) + 'km'
+  // 999.6 m rounds to a kilometre: it reads "1.0km", as every other kilometre does
+  const m = Math.round(km * 1000)
+  return m < 1000 ? m + 'm' : km.toFixed(1) + 'km'
 }
 
 /** The position a request carries (`LAT`/`LNG`), or the centre when it carries none that reads. */
@@ -233,6 +236,17 @@ export function seedCoupon(s: ShopSeed): { coupon_id: number; amount: string; or
 
 // ---- the generated shop ------------------------------------------------------------------------
 
+const windowsText = (ws: Array<{ stime: string; ltime: string }>) => ws.map((w) => `${w.stime}-${w.ltime}`).join(',')
+/** A shop with real hours names them in its notice, as the late shop's does. */
+function hoursNotice(s: ShopSeed): string {
+  if (!s.hours) return ''
+  const business = windowsText(s.hours.business)
+  const delivery = windowsText(s.hours.delivery)
+  return `营业时间 ${business}` + (delivery !== business ? `，配送时间 ${delivery}` : '')
+}
+
+const PHONE = (id: number) => `010-6${String(5000000 + id * 1379).slice(-7)}`
+
 function generatedShop(s: ShopSeed): Rec {
   const at = shopPoint(s.id)
   const place = nearestPlace(at)
@@ -248,7 +262,7 @@ function generatedShop(s: ShopSeed): Rec {
     lat: String(at.lat),
     lng: String(at.lng),
     juli_label: juliLabel(kmBetween(CENTRE, at)),
-    delcare: [s.tips, '欢迎光临，下单请备注口味与餐具。'].filter(Boolean).join('，'),
+    delcare: [s.tips, hoursNotice(s), '欢迎光临，下单请备注口味与餐具。'].filter(Boolean).join('，'),
     min_amount: s.min,
     freight: s.freight,
     is_reduce_pei: s.reduce !== undefined ? '1' : '0',
@@ -256,7 +270,8 @@ function generatedShop(s: ShopSeed): Rec {
     shop_pei_type: s.day ? 1 : 0,
     pei_day: s.day ?? '',
     pei_time: String(s.time),
-    yysj_status: s.closed ? '0' : '1',
+    phone: PHONE(s.id),
+    ...(s.hours ? { __hours: s.hours } : {}),
     items,
     huodong: s.huodong,
     huodongMark: s.huodong.map((h) => ({ title: h.title, word: h.word })),
@@ -281,19 +296,22 @@ export function shopSeed(shopId: number): ShopSeed | undefined {
 
 // ---- merchant card and comments ------------------------------------------------------------------
 
-const PHONE = (id: number) => `010-6${String(5000000 + id * 1379).slice(-7)}`
+export type ShopContact = { phone: string; spare_phone: string; lat: string; lng: string }
 
-/** The merchant tab's card of a shop: its position, hours and the delivery the list names. */
+/** A shop's phones (its record's) and position (its place in the world): the merchant card, the
+ *  orders, the complaint page and the rider's map all read these (`shopContact` by id). */
+export function contactOf(shop: Rec): ShopContact {
+  const at = shopPoint(Number(shop.shop_id))
+  return { phone: String(shop.phone ?? ''), spare_phone: String(shop.spare_phone ?? ''), lat: String(at.lat), lng: String(at.lng) }
+}
+
+/** The merchant tab's card of a shop: its phones, position, business hours and the delivery the list names. */
 export function merchantCard(shop: Rec): Rec {
   const id = Number(shop.shop_id)
-  const at = shopPoint(id)
   const seedRec = shopSeed(id)
   return {
-    phone: PHONE(id),
-    spare_phone: '',
-    lat: String(at.lat),
-    lng: String(at.lng),
-    yy_peitime: shop.ps_time ?? [],
+    ...contactOf(shop),
+    yy_peitime: businessWindows(hoursOf(shop)),
     peiType: seedRec ? PEI_LABELS[seedRec.pei].label : shop.shop_pei_type === 1 ? '快递发货' : '商家自配送',
     verify: ['/static/shop/head.webp'],
     album: items(shop).slice(0, 3).map((p) => String(p.photo)),

@@ -2,7 +2,7 @@
 // generated from each other entry of the home list (server/lib/shopWorld.ts), built once per
 // process; with the readers of a shop's products.
 import { bigMenuOf, handWrittenShops, type Rec } from '../seed/shops.ts'
-import { generatedShops } from './shopWorld.ts'
+import { contactOf, generatedShops, type ShopContact } from './shopWorld.ts'
 
 export type { Rec } from '../seed/shops.ts'
 export { marketSubs } from '../seed/shops.ts'
@@ -39,4 +39,9 @@ export function shopProducts(shop: Rec): Rec[] {
 
 export function findProduct(shop: Rec, productId: unknown): Rec | undefined {
   return shopProducts(shop).find((p) => String(p.product_id) === String(productId))
+}
+
+/** A shop's phones and position by its id (empty phones for a shop the world does not know). */
+export function shopContact(shopId: number): ShopContact {
+  return contactOf(findShop(shopId) ?? { shop_id: shopId })
 }

@@ -74,9 +74,8 @@ function allCoupons(uid: number): WalletCoupon[] {
       coupon_id: c.coupon_id,
       title: c.title || String(findShop(c.shop_id)?.title ?? '') + '优惠券',
       coupon_amount: c.amount,
-      // a coupon claimed on the shop page names its threshold in its title ("满40减6")
-      order_amount: c.order_amount ?? /满(\d+(?:\.\d+)?)/.exec(c.title)?.[1] ?? '0',
-      ltime: c.ltime ?? c.dateline + 7 * DAY,
+      order_amount: c.order_amount,
+      ltime: c.ltime,
       shop_id: c.shop_id,
       order_id: c.order_id ?? 0,
     }))

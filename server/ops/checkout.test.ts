@@ -4,7 +4,7 @@ import { db, memberByMobile, nextId, resetDb, table, useSeeds, type Member } fro
 import { packageHongbaos, packages } from '../lib/shopOffers.ts'
 import { grantPackage, ownCards } from '../lib/checkoutOffers.ts'
 import { seed as seedMembers, DEMO_MOBILE } from '../seed/members.ts'
-import { ops as orderOps, orders, timeSlots } from './waimai-order.ts'
+import { ops as orderOps, orders } from './waimai-order.ts'
 import { ops as payOps } from './payment.ts'
 import { currentCode, ops as smsOps } from './passport-sms.ts'
 
@@ -63,17 +63,6 @@ describe('terms and preview', () => {
   it('asks a signed-out caller to sign in', async () => {
     const r = await call('client/waimai/order/order', { shop_id: 1, products: CART }, {}, null)
     expect(r.error).toBe('101')
-  })
-
-  it('offers today from "as soon as possible" while open, else starts tomorrow', () => {
-    const shop = { ps_time: [{ stime: '09:00', ltime: '22:00' }] }
-    const open = timeSlots(shop, new Date(2025, 4, 20, 10, 10))
-    expect(open.set_time.slice(0, 3)).toEqual([0, '11:00', '11:30'])
-    expect(open.day_dates[0].date).toBe('2025-05-20')
-    expect(open.nomal_time[0]).toBe('09:00')
-    const late = timeSlots(shop, new Date(2025, 4, 20, 22, 30))
-    expect(late.set_time).toEqual([])
-    expect(late.day_dates.map((d) => d.date)).toEqual(['2025-05-21'])
   })
 })
 

@@ -8,6 +8,7 @@ import { movePoints } from '../lib/ledger.ts'
 import { giveHongbao } from '../lib/wallet.ts'
 import { CLEAN_PLATE_POINTS, WEEK_REWARD_YUAN, claims, judge, meals, scores } from '../seed/guangpan.ts'
 import { HONGBAO_ACTIVITY } from './member-jifen.ts'
+import { nowDate } from '../lib/clock.ts'
 
 const MEALS = ['m', 'n', 'e'] as const
 const RULES =
@@ -32,7 +33,7 @@ const counted = (uid: number, day: string) => meals().filter((r) => r.uid === ui
 
 /** Days in a row, up to today, with at least one counted meal. */
 function streak(uid: number): number {
-  const d = new Date()
+  const d = nowDate()
   if (counted(uid, dayText(d)).length === 0) d.setDate(d.getDate() - 1)
   let n = 0
   while (counted(uid, dayText(d)).length > 0) {
@@ -78,7 +79,7 @@ const ladder: Handler = (ctx) => {
 
 const log: Handler = (ctx) => {
   const me = requireMember(ctx)
-  const start = monday(new Date())
+  const start = monday(nowDate())
   const sign = Array.from({ length: 7 }, (_, i) => {
     const d = new Date(start)
     d.setDate(start.getDate() + i)
@@ -102,7 +103,7 @@ const check: Handler = (ctx) => {
   const me = requireMember(ctx)
   const photo = text(ctx.data.photo)
   if (!photo || !photosKnown(photo)) return ok({ status: 3, jifen: 0 })
-  const today = dayText(new Date())
+  const today = dayText(nowDate())
   const free = MEALS.find((m) => !counted(me.id, today).some((r) => r.meal === m))
   const status = judge.status ?? (free ? 0 : 1)
   if (status !== 0 || !free) return ok({ status: status === 0 ? 1 : status, jifen: 0 })
@@ -114,7 +115,7 @@ const check: Handler = (ctx) => {
 
 const reward: Handler = (ctx) => {
   const me = requireMember(ctx)
-  const week = dayText(monday(new Date()))
+  const week = dayText(monday(nowDate()))
   if (claims().some((c) => c.uid === me.id && c.week === week)) return fail('本周奖励已领取')
   const thisWeek = meals().filter((r) => r.uid === me.id && r.day >= week)
   if (thisWeek.length === 0) return fail('本周还没有光盘记录，先去拍一张吧')

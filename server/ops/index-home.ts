@@ -51,7 +51,7 @@ function sorted(list: HomeShop[], order: string, from: Point): HomeShop[] {
   return out
 }
 
-function shopPage(data: Record<string, unknown>, page: number, from: Point): Record<string, unknown>[] {
+function shopPage(data: Record<string, unknown>, page: number, from: Point, root: string): Record<string, unknown>[] {
   const f = {
     cate: text(data.cate_id),
     pei: values(data.pei_filter),
@@ -60,21 +60,21 @@ function shopPage(data: Record<string, unknown>, page: number, from: Point): Rec
   }
   const list = sorted(homeShops().filter((s) => matches(s, f)), text(data.order), from)
   const p = Math.max(1, page)
-  return list.slice((p - 1) * SHOP_PAGE_SIZE, p * SHOP_PAGE_SIZE).map((s) => publicShop(s, from))
+  return list.slice((p - 1) * SHOP_PAGE_SIZE, p * SHOP_PAGE_SIZE).map((s) => publicShop(s, from, root))
 }
 
 /** The home blocks' shop cards and product blocks, seen from where the asker stands. */
-function homeParts(from: Point): HomeParts {
+function homeParts(from: Point, root: string): HomeParts {
   const byId = new Map(homeShops().map((s) => [s.shop_id, s]))
-  return { shop: (id) => publicShop(byId.get(id)!, from), blocks: homeBlocks }
+  return { shop: (id) => publicShop(byId.get(id)!, from, root), blocks: homeBlocks }
 }
 
 const index: Handler = ({ req, env }) =>
   ok({
-    config: homeConfig(origin(req), homeParts(requestPoint(env))),
+    config: homeConfig(origin(req), homeParts(requestPoint(env), origin(req))),
     micropage_id: HOME_MICROPAGE_ID,
     barrage: { items: barrageEntries(0, FIRST_BARRAGE) },
-    waimai: { items: shopPage({}, 1, requestPoint(env)), cate_items: structuredClone(HOME_CATES) },
+    waimai: { items: shopPage({}, 1, requestPoint(env), origin(req)), cate_items: structuredClone(HOME_CATES) },
     mall: [],
     product: [],
     share: {},
@@ -92,7 +92,7 @@ const scoped = (data: Record<string, unknown>) => {
   return channel && !text(data.cate_id) ? { ...data, cate_id: channel.cate } : data
 }
 
-const shoplist: Handler = ({ data, env }) => ok({ items: shopPage(scoped(data), int(data.page, 1), requestPoint(env)) })
+const shoplist: Handler = ({ data, env, req }) => ok({ items: shopPage(scoped(data), int(data.page, 1), requestPoint(env), origin(req)) })
 
 /** A channel's block set by `micropage_id`; an unknown id is an error. */
 const micropage: Handler = ({ data, req, env }) => {
@@ -103,7 +103,7 @@ const micropage: Handler = ({ data, req, env }) => {
   return ok({
     config: channel.config(page),
     barrage: barrageEntries(3, FIRST_BARRAGE),
-    waimai: { items: shopPage(scoped(data), 1, requestPoint(env)), cate_items: structuredClone(HOME_CATES) },
+    waimai: { items: shopPage(scoped(data), 1, requestPoint(env), origin(req)), cate_items: structuredClone(HOME_CATES) },
     mall: [],
     product: [],
   })

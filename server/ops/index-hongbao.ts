@@ -4,6 +4,7 @@
 // switches it (server/routes/test-hongbao.ts) until the next reset.
 import { ok, type Handler } from '../core.ts'
 import { db } from '../db.ts'
+import { now as clockNow } from '../lib/clock.ts'
 
 export const OFFER_SWITCH = 'hongbaoOffer'
 
@@ -30,7 +31,7 @@ const DAY = 86400
 
 const getTjHongbao: Handler = ({ member }) => {
   if (member || !offerOn()) return ok({ hongbao: { items: [] } })
-  const until = Math.floor(Date.now() / 1000) + 7 * DAY
+  const until = clockNow() + 7 * DAY
   return ok({
     hongbao: {
       background: PICTURE,

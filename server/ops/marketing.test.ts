@@ -45,7 +45,7 @@ describe('coupon centre', () => {
     expect(statusOf(await centre(), 2)).toEqual([0, 0])
     expect((await call('client/waimai/coupon/getcoupon', { shop_id: 2 })).error).toBe('0')
     expect(statusOf(await centre(), 2)).toEqual([1, 1])
-    expect(statusOf(await centre(), 1)).toEqual([0, 0])
+    expect(statusOf(await centre(), 102)).toEqual([0, 0])
     expect(statusOf(await centre(other), 2)).toEqual([0, 0])
     expect(statusOf(await centre(null), 2)).toEqual([0, 0])
   })

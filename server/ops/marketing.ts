@@ -4,9 +4,9 @@
 import { fail, int, ok, requireMember, text, type Handler } from '../core.ts'
 import { table } from '../db.ts'
 import { requestPoint, shopJuli, type Point } from '../lib/shopWorld.ts'
-import { shopOffer, hasCoupons } from '../lib/shopOffers.ts'
+import { hasCoupons, shopCoupons } from '../lib/shopOffers.ts'
+import { webRoot } from './member-center.ts'
 import {
-  COUPON_CENTRE,
   DISCOUNT_TITLE,
   PROMOTIONS,
   RED_PACKET_ACTIVITIES,
@@ -40,11 +40,12 @@ const discount: Handler = () => {
 }
 
 const couponCentre: Handler = ({ member, env }) => {
-  const rows = couponShops().map((s) => {
-    const sc = shopOffer(s.shop_id)?.shop_coupon
-    const order_amount = COUPON_CENTRE.find((c) => c.shop_id === s.shop_id)?.order_amount ?? '0'
-    const coupon = { coupon_amount: sc?.coupon_amount ?? '0', order_amount, status: hasCoupons(member?.id, s.shop_id) ? 1 : 0 }
-    return { s, coupon }
+  // a row names one coupon, so a shop is shown only while it hands out just that one
+  const rows = couponShops().flatMap((s) => {
+    const coupons = shopCoupons(s.shop_id)
+    if (coupons.length !== 1) return []
+    const coupon = { coupon_amount: coupons[0].amount, order_amount: coupons[0].order_amount, status: hasCoupons(member?.id, s.shop_id) ? 1 : 0 }
+    return [{ s, coupon }]
   })
   return ok({
     tj_title: '精选好店券',
@@ -88,13 +89,13 @@ const rankIndex: Handler = () => ok({ background: '', cate_list: rankCategories(
 
 const rankToplist: Handler = ({ data, env }) => ok({ items: measured(rankedShops(text(data.type), text(data.cate_id) || '0'), requestPoint(env)) })
 
-const huodongIndex: Handler = ({ data, env }) => {
+const huodongIndex: Handler = ({ data, env, req }) => {
   const p = PROMOTIONS.find((x) => x.huodong_id === int(data.huodong_id, 0))
   if (!p) return fail('活动不存在')
   return ok({
     detail: { title: p.title, banner: '/static/newact/promotion.svg', hd_time_label: p.hd_time_label, type: p.type },
     // shops carry their distance; the products of a type-2 promotion name none
-    lists: p.type === 1 ? measured(promotionLists(p), requestPoint(env)) : promotionLists(p),
+    lists: p.type === 1 ? measured(promotionLists(p, webRoot(req?.headers?.host)), requestPoint(env)) : promotionLists(p),
   })
 }
 

@@ -7,6 +7,7 @@ import { goldLogs, pointsLogs } from '../seed/points-gold.ts'
 import { payments } from './payment.ts'
 import { webRoot } from './member-center.ts'
 import { balanceOf, spendMoney } from '../lib/ledger.ts'
+import { nowDate, nowMs } from '../lib/clock.ts'
 
 const GOLD_NOTIFY = '/api.php?API=simpay/gold_notify'
 export const GOLD_SETS = [
@@ -25,7 +26,7 @@ const dateText = (t: number) => {
   return `${d.getFullYear()}-${p2(d.getMonth() + 1)}-${p2(d.getDate())} ${p2(d.getHours())}:${p2(d.getMinutes())}`
 }
 const years = () => {
-  const y = new Date().getFullYear()
+  const y = nowDate().getFullYear()
   return [String(y - 1), String(y)]
 }
 const goldOf = (m: Member) => Number(m.gold ?? 0)
@@ -76,7 +77,7 @@ const buy: Handler = (ctx) => {
     return ok({}, { message: '余额支付成功' })
   }
   if (code !== 'alipay' && code !== 'wxpay') return fail('系统暂不支持该支付方式')
-  const trade: GoldTrade = { trade_no: `GOLD${me.id}${Date.now().toString(36)}${randomBytes(2).toString('hex')}`.toUpperCase(), member_id: me.id, set_id: set.set_id, sim_sign: randomBytes(12).toString('hex'), status: 'open' }
+  const trade: GoldTrade = { trade_no: `GOLD${me.id}${nowMs().toString(36)}${randomBytes(2).toString('hex')}`.toUpperCase(), member_id: me.id, set_id: set.set_id, sim_sign: randomBytes(12).toString('hex'), status: 'open' }
   goldTrades().push(trade)
   if (code === 'wxpay') {
     return ok({ appid: 'sim-wxpay', partnerid: 'sim', prepayid: trade.trade_no, out_trade_no: trade.trade_no, package: 'Sign=WXPay', noncestr: randomBytes(8).toString('hex'), timestamp: String(now()), total_fee: set.price, notify_url: GOLD_NOTIFY, sim_sign: trade.sim_sign, sign: 'SIMULATED' })

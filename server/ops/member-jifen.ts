@@ -5,8 +5,8 @@
 import { randomInt } from 'node:crypto'
 import { fail, int, now, ok, pageOf, requireMember, text, type Handler } from '../core.ts'
 import { db, table, type Member } from '../db.ts'
-import { CARDS_FOR_SALE, grantCard } from '../lib/checkoutOffers.ts'
-import { pointsOf, spendPoints } from '../lib/ledger.ts'
+import { pointsOf } from '../lib/ledger.ts'
+import { CARD_OPTION, HONGBAO_OPTIONS, changeLogs, exchangeCard, exchangeHongbao, spend } from '../lib/pointsExchange.ts'
 import { giveHongbao } from '../lib/wallet.ts'
 
 const img = (name: string) => `/static/integral/${name}.svg`
@@ -39,13 +39,6 @@ const WINNERS = [
 /** The two exchange activities; each names the other. */
 export const HONGBAO_ACTIVITY = 21
 export const CARD_ACTIVITY = 22
-export const HONGBAO_OPTIONS = [
-  { amount: '5', min_amount: '20', title: '积分兑换红包', day: 3, limit_time_label: '00:00-23:59可用', integral: '50', type: 'waimai' },
-  { amount: '10', min_amount: '39', title: '积分兑换红包', day: 7, limit_time_label: '10:00-22:00可用', integral: '90', type: 'all' },
-  { amount: '3', min_amount: '10', title: '跑腿红包', day: 3, limit_time_label: '00:00-23:59可用', integral: '30', type: 'paotui' },
-]
-const CARD = CARDS_FOR_SALE[0]
-export const CARD_OPTION = { card_id: CARD.card_id, title: CARD.title, days: CARD.days, limits: CARD.limits, reduce: CARD.reduce, amount: CARD.amount, integral: '150' }
 const EXCHANGE_RULES = ['1. 每个选项每人每日可兑换多次，积分不足时无法兑换；', '2. 兑换的红包与配送卡即时到账，可在“我的”中查看；', '3. 兑换成功后积分不予退还。']
 
 const ACTIVITIES: Record<number, { type: 'hongbao' | 'peicard'; config: unknown; other: number }> = {
@@ -62,26 +55,13 @@ export interface WinRow extends Record<string, unknown> {
   dateline: number
   prize_id: number
 }
-export interface ChangeRow extends Record<string, unknown> {
-  uid: number
-  intro: string
-  integral: string
-  dateline: number
-}
 export const winLogs = () => table<WinRow>('jifen_winlogs')
-export const changeLogs = () => table<ChangeRow>('jifen_changelogs')
 
 /** Which prize (an index of `PRIZES`) the next draws name; unset: a random one. */
 export const NEXT_PRIZE = 'lottery_next_prize'
 export function nextPrize(): number | undefined {
   const v = db.kv[NEXT_PRIZE]
   return typeof v === 'number' && v >= 0 && v < PRIZES.length ? v : undefined
-}
-
-/** Takes `cost` points with a log row, or answers why not. */
-function spend(m: Member, cost: number, intro: string): string | null {
-  if (!(cost > 0)) return '兑换信息有误'
-  return spendPoints(m, cost, intro) ? null : '积分不足'
 }
 
 /**
@@ -145,22 +125,15 @@ const change: Handler = (ctx) => {
   if (ACTIVITIES[int(ctx.data.huodong_id)]?.type !== 'hongbao') return fail('活动不存在或已结束')
   const o = HONGBAO_OPTIONS.find((x) => x.integral === text(ctx.data.integral) && x.amount === text(ctx.data.amount))
   if (!o) return fail('兑换信息有误')
-  const refused = spend(me, Number(o.integral), '积分兑换红包')
-  if (refused) return fail(refused)
-  const at = now()
-  giveHongbao(me.id, { amount: o.amount, min_amount: o.min_amount, title: o.title, ltime: at + o.day * 86400, from: 'exchange', from_label: '积分兑换' }, at)
-  changeLogs().push({ uid: me.id, intro: `兑换${o.amount}元红包`, integral: o.integral, dateline: at })
-  return ok({}, { message: '兑换成功' })
+  const refused = exchangeHongbao(me, o)
+  return refused ? fail(refused) : ok({}, { message: '兑换成功' })
 }
 
 const changeCard: Handler = (ctx) => {
   const me = requireMember(ctx)
   if (ACTIVITIES[int(ctx.data.huodong_id)]?.type !== 'peicard') return fail('活动不存在或已结束')
-  const refused = spend(me, Number(CARD_OPTION.integral), '积分兑换配送卡')
-  if (refused) return fail(refused)
-  grantCard(me.id, CARD_OPTION.card_id)
-  changeLogs().push({ uid: me.id, intro: `兑换${CARD_OPTION.title}`, integral: CARD_OPTION.integral, dateline: now() })
-  return ok({}, { message: '兑换成功' })
+  const refused = exchangeCard(me)
+  return refused ? fail(refused) : ok({}, { message: '兑换成功' })
 }
 
 const changelog: Handler = (ctx) => {

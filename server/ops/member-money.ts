@@ -6,6 +6,7 @@ import { memberById, table } from '../db.ts'
 import { amountOf, balanceOf, moveMoney, spendMoney } from '../lib/ledger.ts'
 import { moneyLogs } from '../seed/money-log.ts'
 import { payments } from './payment.ts'
+import { nowDate, nowMs } from '../lib/clock.ts'
 
 const TOPUP_NOTIFY = '/api.php?API=simpay/topup_notify'
 export const RECHARGE_TILES = [
@@ -42,7 +43,7 @@ const log: Handler = (ctx) => {
   const mine = moneyLogs()
     .filter((r) => r.uid === me.id && (month === '' || monthOf(r.dateline) === month))
     .sort((a, b) => b.dateline - a.dateline || b.log_id - a.log_id)
-  const thisYear = new Date().getFullYear()
+  const thisYear = nowDate().getFullYear()
   return ok({
     items: pageOf(mine, ctx.data.page, 10).map(({ intro, dateline, number }) => ({ intro, dateline, number })),
     money: money(balanceOf(me)),
@@ -68,7 +69,7 @@ const topUp: Handler = (ctx) => {
   const amount = parsed.amount
   if (amount > 50000) return fail('单次充值不能超过50000元')
   const trade: TopUp = {
-    trade_no: `TOP${me.id}${Date.now().toString(36)}${randomBytes(2).toString('hex')}`.toUpperCase(),
+    trade_no: `TOP${me.id}${nowMs().toString(36)}${randomBytes(2).toString('hex')}`.toUpperCase(),
     member_id: me.id,
     code,
     amount,

@@ -79,9 +79,15 @@ describe('coupons', () => {
     expect((await call('client/member/hongbao/rule', {}, demo)).data).toBe('http://127.0.0.1:8790/page/hongbao-rule.html')
   })
 
-  it('a coupon claimed on the shop page reads its threshold from its title', async () => {
+  it('a coupon claimed on the shop page keeps the amount, threshold and days its shop gives', async () => {
     await call('client/waimai/coupon/getcoupon', { shop_id: 1 }, demo)
     const usable = await items('client/member/coupon/index', { page: 1, status: 1 }, demo)
-    expect(usable.filter((c) => c.shop_id === 1).map((c) => c.order_amount).sort()).toEqual(['0', '40'])
+    const mine = usable.filter((c) => c.shop_id === 1).sort((a, b) => a.coupon_id - b.coupon_id)
+    expect(mine.map((c) => [c.title, c.coupon_amount, c.order_amount])).toEqual([['满40减6', '6', '40'], ['满25减4', '4', '25']])
+    // 7 days after today, to its last second
+    const end = new Date()
+    end.setDate(end.getDate() + 7)
+    end.setHours(23, 59, 59, 0)
+    expect(mine.map((c) => c.ltime)).toEqual([Math.floor(end.getTime() / 1000), Math.floor(end.getTime() / 1000)])
   })
 })

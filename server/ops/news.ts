@@ -3,6 +3,7 @@
 import { fail, int, ok, pageOf, requireMember, text, type Handler, type OpContext } from '../core.ts'
 import { table } from '../db.ts'
 import { NEWS_CATES, type NewsCommentRow, type NewsRow } from '../seed/news.ts'
+import { nowDate } from '../lib/clock.ts'
 
 const COMMENT_PAGE = 10
 const news = () => table<NewsRow>('news')
@@ -80,7 +81,7 @@ const comment: Handler = (ctx) => {
   const content = text(ctx.data.content).slice(0, 500)
   if (content === '') return fail('评论内容不能为空')
   const rows = comments()
-  const stamp = new Date()
+  const stamp = nowDate()
   const p = (v: number) => String(v).padStart(2, '0')
   rows.push({
     comment_id: rows.reduce((m, c) => Math.max(m, c.comment_id), 0) + 1,

@@ -12,6 +12,7 @@ import { fail, int, ok, text, type Handler, type OpContext } from '../core.ts'
 import { addMember, db, issueToken, memberByMobile, table, takeCaptcha } from '../db.ts'
 import type { City } from '../seed/cities.ts'
 import { ops as passportOps } from './passport.ts'
+import { nowMs } from '../lib/clock.ts'
 
 export const RESEND_MS = 60_000
 export const WINDOW_MS = 10 * 60_000
@@ -41,7 +42,7 @@ const MOBILE = /^1\d{10}$/
 /** The code last sent to a number, while it is still valid (for tests). */
 export function currentCode(mobile: string): string | null {
   const c = sms().codes[mobile]
-  return c && c.expires > Date.now() ? c.code : null
+  return c && c.expires > nowMs() ? c.code : null
 }
 
 function masked(mobile: string): string {
@@ -59,7 +60,7 @@ function sendCode(mobile: string, now: number): void {
 const sendsms: Handler = ({ data }) => {
   const mobile = text(data.mobile)
   if (!MOBILE.test(mobile)) return fail('请输入正确的手机号')
-  const now = Date.now()
+  const now = nowMs()
   const s = sms()
   const recent = (s.sends[mobile] ?? []).filter((t) => now - t < WINDOW_MS)
   s.sends[mobile] = recent
@@ -83,7 +84,7 @@ const sendsms: Handler = ({ data }) => {
 export function takeCode(mobile: string, code: string): string | null {
   const s = sms()
   const c = s.codes[mobile]
-  if (!c || c.expires <= Date.now()) return '验证码已失效，请重新获取'
+  if (!c || c.expires <= nowMs()) return '验证码已失效，请重新获取'
   if (c.code !== code) {
     c.tries += 1
     if (c.tries >= MAX_TRIES) delete s.codes[mobile]

@@ -8,6 +8,7 @@ import { CARDS_FOR_SALE, PACKAGE_FOR_SALE, grantCard, grantPackage, packageInFor
 import { cents, db, memberById, table, type Member } from '../db.ts'
 import { balanceOf, spendMoney } from '../lib/ledger.ts'
 import { memberOrder, type OrderRow } from './waimai-order.ts'
+import { nowMs } from '../lib/clock.ts'
 
 export type PayCode = 'money' | 'alipay' | 'wxpay' | 'friend'
 export interface PaymentOption {
@@ -110,7 +111,7 @@ const payOrder: Handler = (ctx) => {
   // an earlier open trade of the order is replaced: only the latest can complete
   for (const t of trades()) if (t.order_id === o.order_id && t.status === 'open') t.status = 'void'
   const trade: Trade = {
-    trade_no: `SIM${o.order_id}${Date.now().toString(36)}${randomBytes(2).toString('hex')}`.toUpperCase(),
+    trade_no: `SIM${o.order_id}${nowMs().toString(36)}${randomBytes(2).toString('hex')}`.toUpperCase(),
     order_id: o.order_id,
     member_id: member.id,
     code,
@@ -231,7 +232,7 @@ function buy(kind: Purchase['kind']): Handler {
     }
     if (code !== 'wxpay' && code !== 'alipay') return fail('系统暂不支持该支付方式')
     const trade: Trade = {
-      trade_no: `SIMP${member.id}${Date.now().toString(36)}${randomBytes(2).toString('hex')}`.toUpperCase(),
+      trade_no: `SIMP${member.id}${nowMs().toString(36)}${randomBytes(2).toString('hex')}`.toUpperCase(),
       order_id: 0,
       member_id: member.id,
       code,

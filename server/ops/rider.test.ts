@@ -31,13 +31,13 @@ describe('rider tracking operations', () => {
   it('an order on its way: the record with both ends and the rider, the picked-up task, a trail from the shop', async () => {
     const id = byState(S.DELIVERING)
     const rec = (await call(q('orderLog'), { order_id: id })).data
-    expect(rec).toMatchObject({ shop_latitude: '39.9149', user_latitude: '39.9087', rider_name: '王师傅', rider_phone: '13700000001' })
+    expect(rec).toMatchObject({ shop_latitude: '39.912442', user_latitude: '39.9087', rider_name: '王师傅', rider_phone: '13700000001' })
     expect(rec.log.map((e: any) => e.text)).toEqual(['骑手已取货', '骑手已接单', '商家已接单', '订单已支付'])
     const task = (await call(q('rider_log_task'), { order_id: id })).data
     expect(task).toMatchObject({ status: '20', status_label: '骑手正在送货', lat: '39.9132' })
     expect(task.juli_label).toMatch(/^距您\d+\.\d\d公里$/)
     const pts = (await call(q('qishou_ridel_log'), { order_id: id })).data
-    expect(pts[0]).toEqual({ lat: '39.914900', lng: '116.410300' })
+    expect(pts[0]).toEqual({ lat: '39.912442', lng: '116.417760' })
     expect(pts[pts.length - 1]).toEqual({ lat: '39.913200', lng: '116.409800' })
   })
 
@@ -66,7 +66,7 @@ describe('pick-up points', () => {
   it('lists the points of shop 1 and none of another shop', async () => {
     const r = await call('client/waimai/order/ziti_addr', { shop_id: '1' })
     expect(r.data.items.map((p: any) => p.addr_id)).toEqual([1, 2, 3])
-    expect(r.data.items[0]).toEqual({ addr_id: 1, contact: '蜀味小馆前台', addr: '北京市东城区王府井大街88号', house: '1层门店', lat: '39.9149', lng: '116.4103' })
+    expect(r.data.items[0]).toEqual({ addr_id: 1, contact: '蜀味小馆前台', addr: '北京市东城区王府井大街88号', house: '1层门店', lat: '39.912442', lng: '116.41776' })
     expect((await call('client/waimai/order/ziti_addr', { shop_id: 2 })).data.items).toEqual([])
     expect((await call('client/waimai/order/ziti_addr', {})).error).toBe('1')
   })

@@ -6,7 +6,8 @@ import { fail, int, ok, requireMember, type Handler } from '../core.ts'
 import type { Member } from '../db.ts'
 import { pickupPoints } from '../seed/pickup-points.ts'
 import { memberOrder } from './waimai-order.ts'
-import { PEI, RIDERS, S, SHOP_CONTACT, expectMessage, type Order } from './waimai-orders.ts'
+import { PEI, RIDERS, S, expectMessage, type Order } from './waimai-orders.ts'
+import { shopContact } from '../lib/shops.ts'
 
 const NO_ORDER = '订单不存在'
 
@@ -31,7 +32,7 @@ function rider(o: Order) {
   return on ? RIDERS[o.staff_id!] : undefined
 }
 
-const shopAt = (o: Order) => SHOP_CONTACT[o.shop_id] ?? { lat: '', lng: '' }
+const shopAt = (o: Order) => shopContact(o.shop_id)
 
 /** The rider's status: accepted ("3"), picked up ("20"), delivered ("40"), else waiting ("1"). */
 function taskStatus(o: Order): '1' | '3' | '20' | '40' {

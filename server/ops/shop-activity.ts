@@ -2,7 +2,7 @@
 // list for the coupon page (client/waimai/coupon/index). Taking the coupons is
 // client/waimai/coupon/getcoupon (shop-offers.ts).
 import { fail, int, now, ok, type Handler } from '../core.ts'
-import { shopOffer, hasCoupons } from '../lib/shopOffers.ts'
+import { couponEnd, hasCoupons, shopCoupons } from '../lib/shopOffers.ts'
 import { findProduct, findShop, type Rec } from '../lib/shops.ts'
 
 export interface Advert {
@@ -32,28 +32,17 @@ const adv: Handler = ({ data }) => {
   return ok({ photo: a.photo, title: a.title, items: structuredClone(items) })
 }
 
-/** Coupons stay valid for this long after they are taken. */
-export const COUPON_DAYS = 7
-
-/** The order amount a coupon needs: written in its title or description ("满40减6"), else 0. */
-function orderAmount(c: { title: string; desc: string }): string {
-  return /满(\d+(?:\.\d+)?)/.exec(c.title + ' ' + c.desc)?.[1] ?? '0'
-}
-
 const couponList: Handler = ({ data, member }) => {
   const shopId = int(data.shop_id, 0)
   if (!findShop(shopId)) return fail('商家不存在')
-  const items = shopOffer(shopId)?.shop_coupon?.items ?? []
-  // the end of the last day of validity, for coupons taken now
-  const end = new Date((now() + COUPON_DAYS * 86400) * 1000)
-  end.setHours(23, 59, 59, 0)
-  const ltime = Math.floor(end.getTime() / 1000)
-  const config = items.map((c) => ({
+  // each with the end of its last day, for coupons taken now
+  const at = now()
+  const config = shopCoupons(shopId).map((c) => ({
     coupon_id: c.coupon_id,
     coupon_amount: c.amount,
-    title: c.title || '店铺通用',
-    order_amount: orderAmount(c),
-    ltime,
+    title: c.title,
+    order_amount: c.order_amount,
+    ltime: couponEnd(at, c.days),
   }))
   if (config.length === 0) return ok({ config, status: 1, reason: '暂无可领取的优惠券' })
   if (member && hasCoupons(member.id, shopId)) return ok({ config, status: 1, reason: '您已领取过本店优惠券' })

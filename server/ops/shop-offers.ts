@@ -4,12 +4,13 @@ import { fail, int, now, ok, requireMember, text, type Handler } from '../core.t
 import { findShop } from '../lib/shops.ts'
 import {
   PACKAGE_OFFER,
-  shopOffer,
   collects,
+  couponEnd,
   hasCoupons,
   hasPackage,
   memberCoupons,
   packageHongbaos,
+  shopCoupons,
   takenMemberHongbao,
 } from '../lib/shopOffers.ts'
 
@@ -38,15 +39,19 @@ const upgradeHb: Handler = (ctx) => {
   return ok({}, { message: '升级成功' })
 }
 
+// one claim takes every coupon of the shop, on the terms its pages show
 const getCoupon: Handler = (ctx) => {
   const me = requireMember(ctx)
   const shopId = int(ctx.data.shop_id, 0)
-  const sc = shopOffer(shopId)?.shop_coupon
   if (!findShop(shopId)) return fail('商家不存在')
-  if (!sc || sc.items.length === 0) return fail('该商家暂无优惠券')
+  const coupons = shopCoupons(shopId)
+  if (coupons.length === 0) return fail('该商家暂无优惠券')
   if (hasCoupons(me.id, shopId)) return fail('您已领取过本店优惠券')
-  for (const c of sc.items)
-    memberCoupons().push({ uid: me.id, shop_id: shopId, coupon_id: c.coupon_id, amount: c.amount, title: c.title, dateline: now() })
+  const at = now()
+  for (const c of coupons)
+    memberCoupons().push({
+      uid: me.id, shop_id: shopId, coupon_id: c.coupon_id, amount: c.amount, title: c.title, order_amount: c.order_amount, dateline: at, ltime: couponEnd(at, c.days),
+    })
   return ok({ status: 1 }, { message: '领取成功' })
 }
 

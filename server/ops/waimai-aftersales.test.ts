@@ -49,7 +49,7 @@ describe('refunds', () => {
     expect(p.detail).toMatchObject({ amount: '0.00', refund_status: 0, order_status: 5 })
     expect(p.refund_type).toBe('余额')
     expect(p.refund_log.map((l: any) => l.title)).toEqual(['等待商家处理', '提交退款申请'])
-    expect(p.waimai.phone).toBe('010-65281234')
+    expect(p.waimai.phone).toBe('010-65120088')
   })
 
   it('lets customer service step in only after the shop refused', async () => {

@@ -12,7 +12,8 @@ import type { ShopComment } from '../seed/shop-comments.ts'
 import { MAX_REVIEW_PHOTOS, recordRequest, reviewTerms, uploadedPhotos } from '../lib/aftersales.ts'
 import { movePoints } from '../lib/ledger.ts'
 import { memberOrder } from './waimai-order.ts'
-import { S, RIDERS, SHOP_CONTACT, type Order } from './waimai-orders.ts'
+import { S, RIDERS, type Order } from './waimai-orders.ts'
+import { shopContact } from '../lib/shops.ts'
 
 export const REFUND_REASONS = ['商品错发、漏发', '收到商品破损', '商品与描述不符', '配送超时', '商家联系我取消订单', '其他']
 export const MIN_COMPLAINT = 5
@@ -76,7 +77,7 @@ const refundDetail: Handler = (ctx) => {
     },
     refund_type: Number(o.money) > 0 ? '余额' : o.pay_code === 'wxpay' ? '微信' : '原支付账户',
     refund_log: refundLog(o),
-    waimai: { shop_id: o.shop_id, title: o.shop_title, phone: SHOP_CONTACT[o.shop_id]?.phone ?? '' },
+    waimai: { shop_id: o.shop_id, title: o.shop_title, phone: shopContact(o.shop_id).phone },
   })
 }
 

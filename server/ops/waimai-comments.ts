@@ -1,7 +1,7 @@
 // A shop's comments (scores, filters, pages) and its merchant card.
 import { fail, int, ok, pageOf, type Handler } from '../core.ts'
 import { table } from '../db.ts'
-import { MERCHANT_CARDS, type ShopComment } from '../seed/shop-comments.ts'
+import { MERCHANT_PICTURES, type ShopComment } from '../seed/shop-comments.ts'
 import { findShop } from '../lib/shops.ts'
 import { merchantCard, shopScores } from '../lib/shopWorld.ts'
 
@@ -41,10 +41,8 @@ const info: Handler = ({ data }) => {
   const shopId = int(data.shop_id)
   const shop = findShop(shopId)
   if (!shop) return fail('商家不存在')
-  // the position and the delivery kind are the world's, so the card agrees with the list and the map
-  const world = merchantCard(shop)
-  const own = MERCHANT_CARDS[shopId]
-  const card = own ? { ...own, lat: world.lat, lng: world.lng, peiType: world.peiType } : world
+  // phones, position, hours and delivery kind are the shop's record, as its orders and the map read them
+  const card = { ...merchantCard(shop), ...MERCHANT_PICTURES[shopId] }
   return ok({
     detail: {
       ...card,

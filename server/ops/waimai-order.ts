@@ -10,6 +10,7 @@ import type { AddressRow } from './member-addr.ts'
 import { takeCode } from './passport-sms.ts'
 import { checkoutOffers, offerFields, offerSaving, useOffers } from '../lib/checkoutOffers.ts'
 import { settleArrivals } from '../lib/orderStates.ts'
+import { hoursOf, orderRefusal, timeSlots } from '../lib/shopHours.ts'
 
 /** Minutes an order may wait for its payment. */
 export const PAY_WINDOW_MINUTES = 15
@@ -229,41 +230,6 @@ const addonOrderLine = ({ offer, num }: AddonLine): OrderLine => ({
   huodao: '',
 })
 
-// ---- delivery times -------------------------------------------------------------------------
-
-const pad = (x: number) => String(x).padStart(2, '0')
-const dayText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
-const WEEK = ['周日', '周一', '周二', '周三', '周四', '周五', '周六']
-const minutes = (hhmm: string) => {
-  const [h, m] = String(hhmm).split(':').map(Number)
-  return (h || 0) * 60 + (m || 0)
-}
-const hhmm = (mins: number) => `${pad(Math.floor(mins / 60))}:${pad(mins % 60)}`
-
-/** Today and tomorrow, today's slots (0 first while the shop is open) and every other day's. */
-export function timeSlots(shop: Rec, at = new Date()) {
-  const hours: Rec = (shop.ps_time ?? [])[0] ?? { stime: '00:00', ltime: '23:59' }
-  const open = minutes(hours.stime)
-  let close = minutes(hours.ltime)
-  if (close <= open) close = 24 * 60 - 1 // past midnight: today's slots end at midnight
-  const slots = (from: number) => {
-    const out: string[] = []
-    for (let m = Math.ceil(from / 30) * 30; m <= close; m += 30) out.push(hhmm(m))
-    return out
-  }
-  const nowMin = at.getHours() * 60 + at.getMinutes()
-  const openNow = nowMin >= open && nowMin < close
-  const today: Array<string | number> = slots(Math.max(open, nowMin + 30))
-  if (openNow) today.unshift(0)
-  const tomorrow = new Date(at.getFullYear(), at.getMonth(), at.getDate() + 1)
-  const days = [
-    { date: dayText(at), day: `今天(${WEEK[at.getDay()]})` },
-    { date: dayText(tomorrow), day: `明天(${WEEK[tomorrow.getDay()]})` },
-  ]
-  // a shop with nothing left today starts the choice tomorrow
-  return { day_dates: today.length ? days : days.slice(1), set_time: today, nomal_time: slots(open) }
-}
-
 // ---- addresses ------------------------------------------------------------------------------
 
 /** The member's saved addresses in the address book's table, newest first. */
@@ -308,7 +274,7 @@ function preinfo(member: Member, { shop, lines, pickup, addons }: Checkout, addr
   const extra = addonSums(addons)
   const offers = checkoutOffers(member, shop, sums.goods, sums.freight, pickup, d)
   const saving = offerSaving(offers)
-  const times = timeSlots(shop)
+  const times = timeSlots(hoursOf(shop))
   return {
     m_addr: asMemberAddress(address),
     m_juli: shopJuli(Number(shop.shop_id), from),
@@ -430,6 +396,9 @@ const create: Handler = (ctx) => {
   }
   const peiTimeText = text(d.pei_time)
   if (peiTimeText === '') return fail('请选择送达时间')
+  // the shop page has said so already; an order the shop cannot take at that time is refused
+  const notNow = orderRefusal(hoursOf(shop), int(peiTimeText, 0))
+  if (notNow) return fail(notNow)
   const sums = orderSums(shop, lines, pickup)
   if (!pickup && sums.goods < n(shop.min_amount)) return fail(`未达起送价¥${text(shop.min_amount)}`)
   const offers = checkoutOffers(member, shop, sums.goods, sums.freight, pickup, d)

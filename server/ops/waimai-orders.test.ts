@@ -151,7 +151,7 @@ describe('detail, status log and distance', () => {
       pei_type: 1,
       staff_id: 1,
       staff: { name: '王师傅' },
-      waimai: { shop_id: 1, title: '蜀味小馆·手工面', phone: '010-65281234', spare_phone: '010-65285678' },
+      waimai: { shop_id: 1, title: '蜀味小馆·手工面', phone: '010-65120088', spare_phone: '13800138000' },
       hongbao_num: 5,
       money: '33.50',
       amount: '0.00',

@@ -9,10 +9,12 @@ import { fail, money, now, ok, pageOf, requireMember, text, type Handler } from 
 import { memberById, type Member } from '../db.ts'
 import { moveMoney } from '../lib/ledger.ts'
 import { findShop, type Rec } from '../lib/shops.ts'
+import { shopContact } from '../lib/shops.ts'
 import { memberOrder, orders, type OrderRow } from './waimai-order.ts'
 import { DINE_TYPE, dineStateLabel, isDineOrder } from '../lib/dineinOrder.ts'
 import { PEI, S, type ExpressParcel, type OrderProgress } from '../lib/orderStates.ts'
 import { hourText } from '../lib/clock.ts'
+import { juliLabel } from '../lib/shopWorld.ts'
 import { MAX_REFUND_PHOTOS, recordRequest, reviewTerms, uploadedPhotos } from '../lib/aftersales.ts'
 
 export const PAGE_SIZE = 10
@@ -30,13 +32,6 @@ const asOrder = (o: OrderRow) => o as Order
 /** The demo's riders. */
 export const RIDERS: Record<number, { staff_id: number; name: string; mobile: string; face: string; lat: string; lng: string }> = {
   1: { staff_id: 1, name: '王师傅', mobile: '13700000001', face: '/static/order/rider.svg', lat: '39.9132', lng: '116.4098' },
-}
-
-/** Phones and position of the seeded shops (the menus carry none). */
-export const SHOP_CONTACT: Record<number, { phone: string; spare_phone: string; lat: string; lng: string }> = {
-  1: { phone: '010-65281234', spare_phone: '010-65285678', lat: '39.9149', lng: '116.4103' },
-  2: { phone: '010-65280000', spare_phone: '', lat: '39.9166', lng: '116.4112' },
-  3: { phone: '010-65281234', spare_phone: '', lat: '39.9149', lng: '116.4103' },
 }
 
 const isZiti = (o: Order) => Number(o.pei_type) === PEI.ZITI
@@ -194,7 +189,7 @@ function staffOf(o: Order) {
 
 function detailOf(o: Order) {
   const shop: Rec = findShop(o.shop_id) ?? {}
-  const contact = SHOP_CONTACT[o.shop_id] ?? { phone: '', spare_phone: '', lat: '', lng: '' }
+  const contact = shopContact(o.shop_id)
   const rider = staffOf(o)
   const other = Number(o.pei_type) === PEI.DADA || Number(o.pei_type) === PEI.FENGNIAO
   const hongbaoNum = paid(o) ? (o.hongbao_num ?? 5) : 0
@@ -313,7 +308,7 @@ const distance: Handler = (ctx) => {
   const rider = staffOf(o)
   if (!rider || !Number(o.lat) || !Number(o.lng)) return ok('')
   const km = distanceKm(Number(rider.lat), Number(rider.lng), Number(o.lat), Number(o.lng))
-  return ok(km < 1 ? `${Math.round(km * 1000)}m` : `${km.toFixed(1)}km`)
+  return ok(juliLabel(km))
 }
 
 const remind: Handler = (ctx) => {

@@ -1,4 +1,5 @@
-import { describe, it, expect } from 'vitest'
+import { afterEach, describe, it, expect } from 'vitest'
+import { resetClock, setClockHour } from '../lib/clock.ts'
 import { ops } from './waimai-product.ts'
 import type { OpContext, Reply } from '../core.ts'
 
@@ -22,9 +23,15 @@ describe('product detail', () => {
     expect(shop.items).toBeUndefined()
   })
 
-  it('takes the shop asked for when it sells the product', async () => {
+  afterEach(resetClock)
+
+  it('takes the shop asked for when it sells the product, with its open flags at this hour', async () => {
+    setClockHour(15)
     const { shop } = (await product({ product_id: 1, shop_id: 3 })).data as any
-    expect(shop).toMatchObject({ shop_id: 3, yysj_status: '0' })
+    expect(shop).toMatchObject({ shop_id: 3, yy_status: '0', yysj_status: '0', yuyue_status: 0 })
+    expect(shop.__hours).toBeUndefined()
+    setClockHour(23)
+    expect(((await product({ product_id: 1, shop_id: 3 })).data as any).shop).toMatchObject({ yy_status: '1', yysj_status: '1' })
     const other = (await product({ product_id: 1, shop_id: 2 })).data as any
     expect(other.shop.shop_id).toBe(1)
   })

@@ -4,6 +4,7 @@ import { fail, int, ok, text, type Handler } from '../core.ts'
 import { allShops, findProduct, findShop, shopProducts, type Rec } from '../lib/shops.ts'
 import { dishKind, type DishKind } from '../lib/dishPictures.ts'
 import { dislikesOf } from '../lib/shopWorld.ts'
+import { hoursOf, openFlags } from '../lib/shopHours.ts'
 
 export const SEARCH_PAGE_SIZE = 10
 
@@ -29,7 +30,8 @@ const PROPERTIES: Record<string, Array<[string, string]>> = {
 
 function shopRecord(shop: Rec): Rec {
   const s = clone(shop)
-  delete s.__products
+  for (const k of Object.keys(s)) if (k.startsWith('__')) delete s[k]
+  Object.assign(s, openFlags(hoursOf(shop)))
   delete s.items
   delete s.tj_items
   delete s.cou_items

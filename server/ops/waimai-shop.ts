@@ -5,6 +5,7 @@ import { findShop, marketSubs, shopProducts, type Rec } from '../lib/shops.ts'
 import { memberShopView } from '../lib/shopOffers.ts'
 import { cartTextLines, readMenuLine } from '../lib/cartText.ts'
 import { requestPoint, shopJuli, shopPoint } from '../lib/shopWorld.ts'
+import { hoursOf, openFlags } from '../lib/shopHours.ts'
 
 const PAGE_SIZE = 10
 
@@ -15,8 +16,10 @@ const detail: Handler = ({ data, member, env }) => {
   if (!shop) return fail('商家不存在')
   // a copy of the top level only: the menu goes out as it is, and copying thousands of products
   // (twice, with the flat product list) cost more than the reply's own writing
-  const { __products: _all, ...top } = shop
-  const d: Rec = { ...top }
+  const d: Rec = {}
+  for (const [k, v] of Object.entries(shop)) if (!k.startsWith('__')) d[k] = v
+  // open, in its hours, taking orders for later: read from its hours at this moment
+  Object.assign(d, openFlags(hoursOf(shop)))
   // where the shop stands, and how far from the asker, as the list measures it
   const at = shopPoint(int(d.shop_id))
   d.lat = String(at.lat)

@@ -20,6 +20,7 @@ import {
   refuseNextSocketLogins, restartKefu, sessionByToken, socketStats, speak, takeLoginRefusal,
 } from '../lib/kefu.ts'
 import { addShopMsg, shopMsgs } from '../lib/shopChat.ts'
+import { nowMs } from '../lib/clock.ts'
 
 const FORM_LIMIT = 64 << 10
 const PICTURE_LIMIT = 5 << 20
@@ -95,7 +96,7 @@ async function api(req: IncomingMessage, res: ServerResponse, url: URL): Promise
     const buf = Buffer.from(content, 'base64')
     const kind = PICTURE_TYPES.find(([, test]) => buf.length > 12 && test(buf))?.[0]
     if (!kind || buf.length > PICTURE_LIMIT) return json(res, 400, { status: 'error', message: '请上传图片', data: [] })
-    const name = `kefu-${Date.now().toString(36)}-${++uploadSeq}.${kind}`
+    const name = `kefu-${nowMs().toString(36)}-${++uploadSeq}.${kind}`
     db.uploads.set(name, { type: MIME[kind], body: buf })
     return success(res, ['/uploads/' + name])
   }

@@ -4,6 +4,7 @@
 // `callback`, in place of the picker's own page.
 import type { RouteHandler } from '../core.ts'
 import { PLACES, distance, parsePoint } from './amap.ts'
+import { juliLabel } from '../lib/shopWorld.ts'
 
 export const PICKER_RETURN = 'velmora:redirectTo'
 
@@ -15,7 +16,9 @@ function page(lng: string, lat: string): string {
     lng: p.lng,
     lat: p.lat,
     km: from ? distance(from, p) / 1000 : null,
-  })).sort((a, b) => (a.km ?? 0) - (b.km ?? 0))
+  }))
+    .sort((a, b) => (a.km ?? 0) - (b.km ?? 0))
+    .map(({ km, ...p }) => ({ ...p, juli: km === null ? null : juliLabel(km) }))
   // "<" escaped so no place text can end the script element
   const data = JSON.stringify(places).replace(/</g, '\\u003c')
   return `<!DOCTYPE html>
@@ -47,7 +50,7 @@ function draw(q) {
   for (const p of shown) {
     const li = document.createElement('li');
     const n = document.createElement('div'); n.className = 'n'; n.textContent = p.name;
-    if (p.km !== null) { const d = document.createElement('span'); d.className = 'd'; d.textContent = p.km < 1 ? Math.round(p.km * 1000) + 'm' : p.km.toFixed(1) + 'km'; n.appendChild(d); }
+    if (p.juli !== null) { const d = document.createElement('span'); d.className = 'd'; d.textContent = p.juli; n.appendChild(d); }
     const a = document.createElement('div'); a.className = 'a'; a.textContent = p.address;
     li.append(n, a);
     li.addEventListener('click', () => pick(p));

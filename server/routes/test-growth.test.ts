@@ -1,23 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { TEST_HEADERS, createApp, type DemoApp } from '../app.ts'
+import { describe, expect, it } from 'vitest'
+import { TEST_HEADERS } from '../app.ts'
 import { findShop } from '../lib/shops.ts'
+import { switchServer } from '../testHttp.ts'
 
-let app: DemoApp
-let base: string
-beforeAll(async () => {
-  app = await createApp({ testSwitches: true, log: () => {} })
-  base = await app.listen(0)
-})
-afterAll(async () => {
-  await grow({ products: 2000 })
-  await app.close()
-})
-
-const grow = async (body: unknown, headers: Record<string, string> = TEST_HEADERS) =>
-  (await fetch(base + '__test-growth', { method: 'POST', headers, body: JSON.stringify(body) })).json()
+const server = switchServer(() => grow({ products: 2000 }))
+const grow = (body: unknown, headers: Record<string, string> = TEST_HEADERS) => server.post('__test-growth', body, headers)
 const menuSize = () => (findShop(4)!.items as Array<{ products: unknown[] }>).reduce((n, c) => n + c.products.length, 0)
-const orderCount = async () => ((await (await fetch(base + '__test/state', { headers: TEST_HEADERS })).json()) as { orders: number }).orders
+const orderCount = async () => ((await (await fetch(server.base() + '__test/state', { headers: TEST_HEADERS })).json()) as { orders: number }).orders
 
 describe('the growth switch', () => {
   it.each([200, 10_000, 2_000, 73])('builds shop 4 with %i products in categories of 50', async (n) => {

@@ -4,6 +4,7 @@
 import { readSwitchRecord, sendSwitch } from '../lib/body.ts'
 import type { RouteHandler } from '../core.ts'
 import { lives } from '../seed/shop-lives.ts'
+import { now as clockNow } from '../lib/clock.ts'
 
 const setStart: RouteHandler = async (req, res, url) => {
   if (url.pathname !== '/__test-live') return false
@@ -13,7 +14,7 @@ const setStart: RouteHandler = async (req, res, url) => {
   const secs = Number(v.in)
   if (!row || !Number.isFinite(secs)) return sendSwitch(res, 404, { error: 'no such broadcast' })
   row.status = 1
-  row.startTime = Math.floor(Date.now() / 1000) + Math.trunc(secs)
+  row.startTime = clockNow() + Math.trunc(secs)
   sendSwitch(res, 200, row)
 }
 

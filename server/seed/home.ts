@@ -4,6 +4,7 @@
 // shop's record and menu are generated from its entry here (server/lib/shopWorld.ts); the list rows
 // are derived from it in server/lib/homeList.ts. Pictures are small SVGs, inline so the data needs no files.
 import type { Rec } from './shops.ts'
+import type { ShopHours } from '../lib/shopHours.ts'
 import { dishPicture } from '../lib/dishPictures.ts'
 
 const svg = (body: string, w: number, h: number) =>
@@ -130,11 +131,13 @@ export interface ShopSeed {
   tips?: string
   /** On air now: server/seed/shop-lives.ts holds its broadcast (status 0). */
   live?: boolean
-  closed?: boolean
+  /** Its business and delivery hours when it keeps real ones; without, it is open round the clock. */
+  hours?: ShopHours
   reduce?: string
   ziti?: boolean
   refund?: boolean
-  rank?: string
+  /** The top list whose place the row names ("美食热销榜第5名"), counted there (server/lib/homeList.ts). */
+  rank?: 'hot' | 'good'
   day?: string
 }
 
@@ -142,7 +145,7 @@ export interface ShopSeed {
 export const SHOPS: ShopSeed[] = [
   {
     id: 1, title: '蜀味小馆·手工面', short: '蜀味', colors: ['FFB309', 'FF8A00'], cate: '12', score: '4.8', sales: 3286, min: '20', freight: '3', time: 30, km: 1.2,
-    pei: 'roof', yh: ['manjian', 'youhui_first'], ft: ['online_pay'], tag: ['品牌', 'D32F3B'], tips: '回头客超多', live: true, ziti: true, refund: true, rank: '面食热销榜第1名',
+    pei: 'roof', yh: ['manjian', 'youhui_first'], ft: ['online_pay'], tag: ['品牌', 'D32F3B'], tips: '回头客超多', live: true, ziti: true, refund: true, rank: 'good',
     huodong: [HD.jian('满20减5，满40减12'), HD.zhe('红糖冰粉5折，每单限2份'), HD.first('新客立减3元'), HD.zeng('满40送酸梅汤')],
     dishes: [['红烧牛肉面', '16'], ['红糖冰粉', '4', '8'], ['钟水饺', '10'], ['重庆酸辣粉', '12']],
   },
@@ -154,7 +157,7 @@ export const SHOPS: ShopSeed[] = [
   },
   {
     id: 3, title: '蜀味小馆·夜宵店', short: '夜宵', colors: ['6D5BD0', '4A3AA8'], cate: '5', score: '4.7', sales: 980, min: '20', freight: '3', time: 30, km: 2.1,
-    pei: 'shop', yh: ['manjian'], ft: ['online_pay'], closed: true, ziti: true,
+    pei: 'shop', yh: ['manjian'], ft: ['online_pay'], ziti: true,
     huodong: [HD.jian('满20减5，满40减12')],
     dishes: [['红烧牛肉面', '16'], ['成都担担面', '14']],
   },
@@ -166,7 +169,7 @@ export const SHOPS: ShopSeed[] = [
   },
   {
     id: 102, title: '一茶一坐·鲜果茶', short: '鲜茶', colors: ['F2709C', 'D9467A'], cate: '21', score: '4.9', sales: 8860, min: '15', freight: '2', time: 25, km: 0.9,
-    pei: 'roof', yh: ['manjian', 'youhui_first', 'coupon'], ft: ['online_pay'], tag: ['新店', '1B7A48'], tips: '门店奶茶销量第一', reduce: '0.5', rank: '奶茶人气榜第2名',
+    pei: 'roof', yh: ['manjian', 'youhui_first', 'coupon'], ft: ['online_pay'], tag: ['新店', '1B7A48'], tips: '门店奶茶销量第一', reduce: '0.5', rank: 'hot',
     huodong: [HD.jian('满20减4，满35减8'), HD.first('新客首单立减5元'), HD.coupon('进店领5元券'), HD.zhe('招牌果茶8折')],
     dishes: [['满杯百香果', '12', '16'], ['杨枝甘露', '15'], ['芝士葡萄', '18']],
   },
@@ -203,18 +206,22 @@ export const SHOPS: ShopSeed[] = [
   {
     id: 108, title: '深夜烧烤大排档', short: '烧烤', colors: ['8E44AD', '6C3483'], cate: '51', score: '4.5', sales: 1680, min: '30', freight: '3', time: 45, km: 2.9,
     pei: 'shop', yh: ['manjian', 'manfan'], ft: ['is_daofu'],
+    // a late-night stall: its hours run past midnight; outside them it takes no order
+    hours: { business: [{ stime: '17:00', ltime: '03:00' }], delivery: [{ stime: '17:00', ltime: '03:00' }], yuyue: false },
     huodong: [HD.jian('满60减12'), HD.fan('满80返5元')],
     dishes: [['羊肉串10串', '35'], ['烤鸡翅', '12'], ['烤茄子', '10']],
   },
   {
     id: 109, title: '麻小当家·小龙虾', short: '龙虾', colors: ['F0502D', 'C53A1C'], cate: '52', score: '4.7', sales: 1240, min: '59', freight: '0', time: 50, km: 3.6,
-    pei: 'roof', yh: ['manjian', 'coupon'], ft: ['online_pay'], rank: '夜宵热销榜第1名',
+    pei: 'roof', yh: ['manjian', 'coupon'], ft: ['online_pay'], rank: 'hot',
     huodong: [HD.jian('满100减20'), HD.coupon('进店领15元券')],
     dishes: [['十三香小龙虾', '88', '108'], ['蒜蓉小龙虾', '88']],
   },
   {
     id: 110, title: '甜心烘焙坊', short: '烘焙', colors: ['F7A8B8', 'E07A93'], cate: '22', score: '4.8', sales: 1320, min: '20', freight: '2', time: 33, km: 1.6,
     pei: 'shop', yh: ['youhui_first'], ft: ['online_pay', 'is_new'], tag: ['新店', '1B7A48'], ziti: true,
+    // a bakery: it opens before it delivers and closes after, and takes orders for later outside
+    hours: { business: [{ stime: '08:00', ltime: '21:00' }], delivery: [{ stime: '09:00', ltime: '20:30' }], yuyue: true },
     huodong: [HD.first('新客立减5元')],
     dishes: [['草莓奶油蛋糕', '28'], ['芋泥麻薯', '12']],
   },
@@ -287,6 +294,8 @@ export const SHOPS: ShopSeed[] = [
   {
     id: 122, title: '东北饺子馆', short: '饺子', colors: ['5D6D7E', '34495E'], cate: '12', score: '4.5', sales: 1720, min: '20', freight: '2', time: 34, km: 2.0,
     pei: 'shop', yh: ['manjian'], ft: ['is_daofu', 'online_pay'],
+    // lunch and dinner only; between and after it takes orders for later
+    hours: { business: [{ stime: '10:00', ltime: '14:00' }, { stime: '16:30', ltime: '22:00' }], delivery: [{ stime: '10:00', ltime: '14:00' }, { stime: '16:30', ltime: '22:00' }], yuyue: true },
     huodong: [HD.jian('满30减5')],
     dishes: [['猪肉白菜水饺', '18'], ['三鲜水饺', '22']],
   },

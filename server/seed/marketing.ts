@@ -2,8 +2,8 @@
 // discount zone, the coupon centre (the shops whose coupons the shop page hands out), one
 // red-packet activity, the top lists and two promotions (shops, products).
 import type { Db } from '../db.ts'
-import { HOME_CATES, parentCate } from './home.ts'
-import { homeShops, publicShop, type HomeShop } from '../lib/homeList.ts'
+import { HOME_CATES } from './home.ts'
+import { homeShops, publicShop, salesOf, topShops, type HomeShop } from '../lib/homeList.ts'
 import { findProduct, findShop, type Rec } from '../lib/shops.ts'
 import { dayText, worldStart } from '../lib/clock.ts'
 
@@ -16,11 +16,8 @@ export const DISCOUNT_TITLE = '今日折扣'
 /** Sold out in the discount zone (its "马上抢" greys). */
 export const SOLD_OUT_PRODUCT = '十三香小龙虾'
 
-/** The coupon centre's shops, with the order total from which their coupon applies. */
-export const COUPON_CENTRE: Array<{ shop_id: number; order_amount: string }> = [
-  { shop_id: 1, order_amount: '25' },
-  { shop_id: 2, order_amount: '50' },
-]
+/** The coupon centre's shops: each hands out one coupon, the one its row shows. */
+export const COUPON_CENTRE: number[] = [2, 102, 109]
 
 export interface RedPacketActivity {
   huodong_id: number
@@ -41,7 +38,7 @@ export const RED_PACKET_ACTIVITIES: RedPacketActivity[] = [
   },
 ]
 
-export const RANK_TOP = 5
+export { RANK_TOP } from '../lib/homeList.ts'
 /** A category of the top lists with no shops ranked yet. */
 export const RANK_EMPTY_CATE = { cate_id: '9', title: '医药健康' }
 
@@ -85,7 +82,7 @@ export function discountItems(): Rec[] {
 }
 
 export function couponShops(): HomeShop[] {
-  return shopsOf(COUPON_CENTRE.map((c) => c.shop_id))
+  return shopsOf(COUPON_CENTRE)
 }
 
 export function activityShop(s: HomeShop): Rec {
@@ -108,15 +105,9 @@ export function rankCategories(): Rec[] {
   return [...HOME_CATES.map((c) => ({ cate_id: c.cate_id, title: c.title })), { ...RANK_EMPTY_CATE }]
 }
 
-const sales = (s: HomeShop) => Number(String(s.sales_label).replace(/\D/g, '')) || 0
-
-/** The top `RANK_TOP` shops of a top category ("0" all) by sales ("hot") or rating ("good"). */
+/** The top shops of a top category ("0" all) by sales ("hot") or rating ("good"), as the lists show them. */
 export function rankedShops(type: string, cateId: string): Rec[] {
-  const inCate = homeShops().filter((s) => cateId === '0' || parentCate(s.__cate) === cateId)
-  const by = type === 'good' ? (a: HomeShop, b: HomeShop) => Number(b.avg_score) - Number(a.avg_score) || sales(b) - sales(a) : (a: HomeShop, b: HomeShop) => sales(b) - sales(a)
-  return [...inCate]
-    .sort(by)
-    .slice(0, RANK_TOP)
+  return topShops(type, cateId)
     .map((s) => ({
       shop_id: s.shop_id,
       logo: s.logo,
@@ -125,15 +116,16 @@ export function rankedShops(type: string, cateId: string): Rec[] {
       freight: s.freight,
       pei_time: s.pei_time,
       juli_label: s.juli_label,
-      month_orders: sales(s),
+      month_orders: salesOf(s),
       month_score: s.avg_score,
       products: dishes(s).slice(0, 3).map((p) => structuredClone(p)),
     }))
 }
 
-export function promotionLists(p: Promotion): Rec[] {
+/** A promotion's rows; `root` is the asker's web root, on which shop rows make their links. */
+export function promotionLists(p: Promotion, root?: string): Rec[] {
   const shops = shopsOf(p.shop_ids)
-  if (p.type === 1) return shops.map((s) => publicShop(s))
+  if (p.type === 1) return shops.map((s) => publicShop(s, undefined, root))
   return shops.map((s) => {
     const d = dishes(s)[0]!
     return { ...structuredClone(d), shop_title: s.title }

@@ -7,6 +7,7 @@ import { memberByMobile, nextId, type Db } from '../db.ts'
 import { DEMO_MOBILE } from './members.ts'
 import { deliveryPei } from '../lib/shopWorld.ts'
 import { findShop } from '../lib/shops.ts'
+import { hoursOf, lastDelivering, nextSlot, openState } from '../lib/shopHours.ts'
 import { orderLine, orderSums, orders, priceCart, type OrderRow } from '../ops/waimai-order.ts'
 import { PEI, S, type Order } from '../ops/waimai-orders.ts'
 
@@ -86,7 +87,12 @@ function pastOrder(memberId: number, p: Past, t0: number): OrderRow | null {
   if (!priced.ok) throw new Error(`seed order of shop ${p.shop}: ${priced.message}`)
   const pei = p.pei ?? deliveryPei(p.shop)
   const sums = orderSums(shop, priced.lines, pei === PEI.ZITI)
-  const placed = t0 - p.ago * 60
+  // an order is placed while its shop takes one: as soon as possible while it delivers, else for
+  // its next delivery time; a shop that took no order then had its order at its last open minute
+  const hours = hoursOf(shop)
+  const asked = t0 - p.ago * 60
+  const placed = openState(hours, asked).closed ? lastDelivering(hours, asked) : asked
+  const peiTime = openState(hours, placed).delivering ? 0 : nextSlot(hours, placed + 30 * 60)
   const min = (m: number | undefined) => (m === undefined ? undefined : placed + m * 60)
   const isPaid = !!p.pay
   const paidAt = placed + 40
@@ -104,7 +110,7 @@ function pastOrder(memberId: number, p: Past, t0: number): OrderRow | null {
     pay_ltime: p.state === S.CANCELLED ? 0 : 15,
     pay_time: isPaid ? paidAt : 0,
     pei_type: pei,
-    pei_time: 0,
+    pei_time: peiTime,
     intro: p.intro ?? '',
     ...(pei === PEI.ZITI
       ? { contact: '演示用户', mobile: DEMO_MOBILE, addr: String(shop.addr), lat: '', lng: '' }

@@ -1,4 +1,4 @@
-// Customer comments and merchant cards of the demo shops 1 (noodle bar) and 2 (market); the other
+// Customer comments and merchant pictures of the demo shops 1 (noodle bar) and 2 (market); the other
 // listed shops get a few comments from their list entry.
 // Times are fixed offsets before the seed time, so the dates read the same in every run.
 import type { Db } from '../db.ts'
@@ -22,39 +22,14 @@ export type ShopComment = {
   reply: string
 }
 
-export interface MerchantCard {
-  phone: string
-  spare_phone: string
-  lat: string
-  lng: string
-  yy_peitime: { stime: string; ltime: string }[]
-  peiType: string
-  verify: string[]
-  album: string[]
-}
-
-/** What the merchant tab shows beside the shop record's title, address and activities. */
-export const MERCHANT_CARDS: Record<number, MerchantCard> = {
+/** The merchant tab's pictures of shops 1 and 2; the card's phones, position and hours are the
+ *  shop's own record (server/lib/shopWorld.ts `merchantCard`). */
+export const MERCHANT_PICTURES: Record<number, { verify: string[]; album: string[] }> = {
   1: {
-    phone: '010-65120088',
-    spare_phone: '13800138000',
-    lat: '39.91412',
-    lng: '116.41049',
-    yy_peitime: [
-      { stime: '10:00', ltime: '14:00' },
-      { stime: '16:30', ltime: '22:00' },
-    ],
-    peiType: '商家自配送',
     verify: ['/static/shop/head.webp', '/static/shop/logo.webp'],
     album: ['/static/shop/food-0.webp', '/static/shop/food-2.webp', '/static/shop/food-3.webp', '/static/shop/food-7.webp'],
   },
   2: {
-    phone: '010-85556677',
-    spare_phone: '',
-    lat: '39.90876',
-    lng: '116.39752',
-    yy_peitime: [{ stime: '00:00', ltime: '23:59' }],
-    peiType: 'Velmora专送',
     verify: ['/static/shop/logo-market.webp'],
     album: ['/static/shop/food-5.webp', '/static/shop/food-6.webp'],
   },

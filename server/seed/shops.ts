@@ -4,6 +4,7 @@
 // The menus are fixed data; the catalogue of every shop (these and the generated ones) is
 // server/lib/shops.ts.
 import { dishPicture } from '../lib/dishPictures.ts'
+import type { ShopHours } from '../lib/shopHours.ts'
 
 export type Rec = Record<string, any>
 
@@ -57,8 +58,16 @@ function product(shopId: number, cateId: string, cateStr: string, p: Rec): Rec {
 const SPICE = { key: '辣度', val: ['不辣', '微辣', '中辣', '特辣'] }
 const TEMP = { key: '温度', val: ['常温', '加冰'] }
 
+/** Trading and delivering round the clock: most demo shops, so the demo works at any hour. */
+export const allDay = (): ShopHours => ({ business: [{ stime: '00:00', ltime: '24:00' }], delivery: [{ stime: '00:00', ltime: '24:00' }], yuyue: false })
+
+/**
+ * A shop record. `__hours` is the one record of its hours (the open flags are read from it at the
+ * time of each request, server/lib/shopHours.ts); `ps_time`, the delivery windows it sends, is
+ * that record's delivery part. `phone` and `spare_phone` are the shop's phones everywhere.
+ */
 export function baseShop(over: Rec): Rec {
-  return {
+  const rec: Rec = {
     logo: '/static/shop/logo.webp',
     headimg: '/static/shop/head.webp',
     banner: '/static/shop/head.webp',
@@ -75,10 +84,9 @@ export function baseShop(over: Rec): Rec {
     shop_pei_type: 0,
     pei_time: '30',
     pei_day: '',
-    ps_time: [{ stime: '09:00', ltime: '22:00' }],
-    yy_status: '1',
-    yysj_status: '1',
-    yuyue_status: 0,
+    phone: '',
+    spare_phone: '',
+    __hours: allDay(),
     is_distance: '0',
     tmpl_type: 'waimai',
     have_pindan: 0,
@@ -96,6 +104,8 @@ export function baseShop(over: Rec): Rec {
     ...over,
     share_url: `/waimai/pages/shop/shop?shop_id=${over.shop_id}`,
   }
+  rec.ps_time = (rec.__hours as ShopHours).delivery.map((w) => ({ ...w }))
+  return rec
 }
 
 // ---- shop 1: noodle bar, inline layout --------------------------------------------------------
@@ -221,6 +231,7 @@ function market(): Rec {
     title: 'Velmora 便利超市',
     logo: '/static/shop/logo-market.webp',
     delcare: '24小时营业，零食饮料日用品，30分钟送达。',
+    phone: '010-85556677',
     tmpl_type: 'market',
     // replays only (server/seed/shop-lives.ts): the replay badge
     live: { is_live: 2 },
@@ -270,6 +281,7 @@ function bigMenu(count = 2000): Rec {
     shop_id: id,
     title: '万品食堂（大菜单）',
     delcare: '两千道菜的大菜单。',
+    phone: '010-65284444',
     min_amount: '15',
     items,
     manjian: { config: [{ order_amount: '30', coupon_amount: '6' }] },
@@ -291,22 +303,21 @@ const ADDONS: Rec[] = [
 export function handWrittenShops(): Map<number, Rec> {
   const out = new Map<number, Rec>()
   // on air now (server/seed/shop-lives.ts): the shop page shows the live badge
-  out.set(1, noodleBar(1, { dypls: '1', huangou: ADDONS, live: { is_live: 1 } }))
+  out.set(1, noodleBar(1, { dypls: '1', huangou: ADDONS, live: { is_live: 1 }, phone: '010-65120088', spare_phone: '13800138000' }))
   out.set(2, market())
   out.set(
     3,
     noodleBar(3, {
       title: '蜀味小馆·夜宵店',
-      yy_status: '1',
-      yysj_status: '0',
-      yuyue_status: 0,
+      phone: '010-65281234',
+      // a late shop: its hours run past midnight, and it takes no orders for later
+      __hours: { business: [{ stime: '18:00', ltime: '02:00' }], delivery: [{ stime: '18:00', ltime: '02:00' }], yuyue: false },
       delcare: '营业时间 18:00-02:00',
-      ps_time: [{ stime: '18:00', ltime: '02:00' }],
     }),
   )
   out.set(4, bigMenu())
   // sends its goods by courier only: no pick-up, no delivery time
-  out.set(5, noodleBar(5, { title: '蜀味小馆·特产快递', shop_pei_type: 1, can_zero_ziti: 0, delcare: '牛肉酱、火锅底料，快递发货。' }))
+  out.set(5, noodleBar(5, { title: '蜀味小馆·特产快递', shop_pei_type: 1, can_zero_ziti: 0, delcare: '牛肉酱、火锅底料，快递发货。', phone: '010-65281357' }))
   return out
 }
 

@@ -6,9 +6,9 @@ import { reactive } from 'vue'
 import { rec, str, type Rec } from '@/api/read'
 import { showToast } from '@/platform/ui'
 
-import { LOST_TEXT, REFUSED_TEXT } from './loadTexts'
+import { BARE_TEXT, LOST_TEXT, REFUSED_TEXT } from './loadTexts'
 
-export { LOST_TEXT, REFUSED_TEXT }
+export { BARE_TEXT, LOST_TEXT, REFUSED_TEXT }
 
 export interface FirstLoadState {
   /** Nothing has loaded and the last ask failed: the page shows its failed state. */
@@ -34,6 +34,9 @@ export interface FirstLoad {
   /** What had loaded is gone (a list emptied to start again): the next failure shows again. */
   forget(): void
 }
+
+/** The failed state of a page opened without what it needs: nothing to ask, so nothing to retry. */
+export const bareFailure = (text = BARE_TEXT): FirstLoadState => ({ failed: true, text, refused: true })
 
 export function createFirstLoad(ask: () => void): FirstLoad {
   const state = reactive<FirstLoadState>({ failed: false, text: '', refused: false })

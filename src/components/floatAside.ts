@@ -28,7 +28,7 @@ export function gridPoints(b: Box, n = 5): Array<[number, number]> {
 
 const RELEASE_MS = 300
 
-const CONTROL = 'button, a[href], input, select, textarea, [role="button"]'
+const CONTROL = 'button, a[href], input, select, textarea, [role="button"], [role="link"]'
 
 /** The element's own text meets the box (its text nodes, not its children's). */
 function textMeets(el: Element, home: Box): boolean {

@@ -1,4 +1,4 @@
-import { showToast, closeToast, showDialog, showConfirmDialog, closeDialog, ActionSheet } from 'vant'
+import { showToast, closeToast, showDialog, showConfirmDialog, closeDialog, ActionSheet, type ToastType } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import 'vant/es/action-sheet/style'
@@ -16,8 +16,10 @@ export function createVantDriver(): Omit<UiDriver, 'loading' | 'hideLoading'> {
       for (const cancel of [...open]) cancel()
     },
     toast(o) {
-      const type = o.icon === 'success' ? 'success' : o.icon === 'error' ? 'fail' : o.icon === 'loading' ? 'loading' : 'text'
-      showToast({ message: o.title, type, duration: o.duration, forbidClick: false, className: 'vm-toast' })
+      const type: ToastType = o.icon === 'success' ? 'success' : o.icon === 'error' ? 'fail' : o.icon === 'loading' ? 'loading' : 'text'
+      // the popup under a toast is a dialog: its text is its name
+      const opts = { message: o.title, type, duration: o.duration, forbidClick: false, className: 'vm-toast', 'aria-label': o.title || undefined }
+      showToast(opts)
     },
     hideToast() {
       closeToast()

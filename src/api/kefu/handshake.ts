@@ -72,15 +72,16 @@ function memberSummary(): Promise<ServiceReply | null> {
 }
 
 /**
- * From an open chat whose login the backend refused: the hand-shake again, for the member of the
- * summary, and the fresh customer-service token; null when either step fails.
+ * From an open chat without a usable token (the backend refused it, or the page was opened by
+ * address without one): the hand-shake again, for the member of the summary; null when either
+ * step fails or no token comes.
  */
-export async function handshakeAgain(): Promise<string | null> {
+export async function handshakeAgain(): Promise<KefuChatQuery | null> {
   const r = await memberSummary()
   const detail = rec(rec(r?.data).detail)
   if (!r || str(r.error) !== '0') return null
   const q = await handshakeQuery({ nickname: str(detail.nickname), face: str(detail.face) })
-  return q && q.token !== '' ? q.token : null
+  return q && q.token !== '' ? q : null
 }
 
 /**

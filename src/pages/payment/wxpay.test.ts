@@ -1,6 +1,7 @@
 import { beforeEach, afterEach, describe, expect, it, vi } from 'vitest'
 import { fakeOp, flush, okReply, errorReply } from '../../waimai/pages/order/testOps'
 import type { PayResult } from '../../platform/pay'
+import { BARE_TEXT } from '../../app/firstLoad'
 import { createWxAppPay, createWxJsPay, type WxPayDeps } from './wxpay'
 
 function deps(results: PayResult[]) {
@@ -50,18 +51,34 @@ describe('WeChat browser pay', () => {
 
   it('without trade_no nothing is asked; a refused request toasts its message; no rebackurl leads home', async () => {
     const x = deps(['success'])
-    createWxJsPay({}, x.d).load()
+    const bare = createWxJsPay({}, x.d)
+    bare.load()
     expect(x.ops.paymentWxjsPay.calls).toEqual([])
+    // the page says why instead of an order it does not have, and offers nothing to tap
+    expect(bare.first).toEqual({ failed: true, text: BARE_TEXT, refused: true })
     const m = createWxJsPay({ trade_no: 'T2' }, x.d)
     m.load()
     x.ops.paymentWxjsPay.answer(errorReply('交易不存在'))
     expect(x.toasts).toEqual(['交易不存在'])
+    expect(m.first).toEqual({ failed: true, text: '交易不存在', refused: true })
     const ok = createWxJsPay({ trade_no: 'T3' }, x.d)
     ok.load()
     x.ops.paymentWxjsPay.answer(okReply({ jsApiParameters: PARAMS }))
     await flush()
     vi.advanceTimersByTime(1500)
     expect(x.replaced).toEqual(['/pages/index/index'])
+  })
+
+  it('a lost connection offers to ask again, and the payment goes on from there', async () => {
+    const x = deps(['success'])
+    const m = createWxJsPay({ trade_no: 'T4', amount: '1' }, x.d)
+    m.load()
+    x.ops.paymentWxjsPay.drop()
+    expect([m.first.failed, m.first.refused]).toEqual([true, false])
+    m.retry()
+    x.ops.paymentWxjsPay.answer(okReply({ jsApiParameters: PARAMS }))
+    await flush()
+    expect([m.first.failed, x.ops.paymentWxjsPay.calls.length, x.handed]).toEqual([false, 2, [PARAMS]])
   })
 })
 
@@ -89,5 +106,23 @@ describe('mini-program pay', () => {
     expect(x.toasts).toEqual(['支付失败,请重新支付'])
     vi.advanceTimersByTime(1500)
     expect(x.backs).toEqual(['/pages/order/orderlist'])
+  })
+
+  it('a refused order shows its message in place of the blank screen; a lost connection asks again', async () => {
+    const x = deps(['success'])
+    const bare = createWxAppPay({}, x.d)
+    bare.load()
+    expect(x.ops.paymentOrder.calls[0].data).toEqual({ order_id: '', code: 'wxpay', use_money: '' })
+    x.ops.paymentOrder.answer(errorReply('订单不存在'))
+    expect([x.toasts, bare.first, x.handed]).toEqual([['订单不存在'], { failed: true, text: '订单不存在', refused: true }, []])
+
+    const m = createWxAppPay({ order_id: '7' }, x.d)
+    m.load()
+    x.ops.paymentOrder.drop()
+    expect([m.first.failed, m.first.refused]).toEqual([true, false])
+    m.retry()
+    x.ops.paymentOrder.answer(okReply({ jsApiParameters: PARAMS }))
+    await flush()
+    expect([m.first.failed, x.handed]).toEqual([false, [PARAMS]])
   })
 })

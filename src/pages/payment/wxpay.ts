@@ -1,11 +1,13 @@
 // The two WeChat Pay pages for hosts other than the phone app (the WeChat browser and the
 // mini-program). The app itself never opens them; here they hand `jsApiParameters` to the
-// platform payment stand-in.
+// platform payment stand-in. Opened without what they pay, or refused, they show why in place of
+// the payment (the shared failed state); a lost connection offers to ask again.
 import { reactive } from 'vue'
 import api from '../../api/api'
 import { replyOk } from '../../api/pagedList'
 import { rec, str } from '../../api/read'
-import type { ServiceCallback } from '../../api/types'
+import type { ServiceCallback, ServiceReply } from '../../api/types'
+import { BARE_TEXT, createFirstLoad, type FirstLoad } from '../../app/firstLoad'
 import { getCurrentPages, navigateBack, redirectTo } from '../../platform/nav'
 import { requestPayment, type PayResult } from '../../platform/pay'
 import { showToast } from '../../platform/ui'
@@ -39,6 +41,18 @@ const defaultDeps = (): WxPayDeps => ({
   setTimeout: (fn, ms) => setTimeout(fn, ms),
 })
 
+/** A refused reply toasts its message and shows it on the page; true for a reply to go on with. */
+function refusedOrOk(first: FirstLoad, reply: ServiceReply, d: WxPayDeps): boolean {
+  if (!replyOk(reply)) {
+    const message = str(rec(reply).message)
+    d.toast(message)
+    first.refused(message)
+    return false
+  }
+  first.ok()
+  return true
+}
+
 /** The WeChat browser page: "立即支付" is grey and inert until a payment has failed once. */
 export function createWxJsPay(query: Record<string, string | undefined>, over: Partial<WxPayDeps> = {}) {
   const d = { ...defaultDeps(), ...over }
@@ -47,6 +61,7 @@ export function createWxJsPay(query: Record<string, string | undefined>, over: P
   const rebackurl = queryText(query.rebackurl) || HOME
   const s = reactive({ trade_no, amount, active: false, paying: false })
   let params: unknown = null
+  const first = createFirstLoad(load)
 
   function hand() {
     s.active = false
@@ -64,21 +79,21 @@ export function createWxJsPay(query: Record<string, string | undefined>, over: P
   }
 
   function load() {
-    if (!trade_no) return
+    if (!trade_no) return first.refused(BARE_TEXT)
     d.ops.paymentWxjsPay({ trade_no, amount, in_weixin: true }, (reply) => {
-      if (!replyOk(reply)) return d.toast(str(reply?.message))
+      if (!refusedOrOk(first, reply, d)) return
       params = rec(reply.data).jsApiParameters
       hand()
-    })
+    }, first.lost)
   }
 
   /** "立即支付": only once it is active, and once while a payment is under way. */
   function tap() {
-    if (!s.active || s.paying) return
+    if (!s.active || s.paying || first.state.failed) return
     hand()
   }
 
-  return { state: s, load, tap }
+  return { state: s, first: first.state, load, tap, retry: first.retry }
 }
 
 /** The mini-program page: an empty screen that pays at load by `from` and goes back. */
@@ -101,17 +116,19 @@ export function createWxAppPay(query: Record<string, string | undefined>, over: 
     }
   }
 
+  const first = createFirstLoad(load)
+
   function load() {
     const [op, data] = request()
     op(data, (reply) => {
-      if (!replyOk(reply)) return d.toast(str(reply?.message))
+      if (!refusedOrOk(first, reply, d)) return
       void d.pay(rec(reply.data).jsApiParameters).then((r) => {
         if (r === 'success') d.toast('支付成功', 'success')
         else d.toast('支付失败,请重新支付')
         d.setTimeout(() => d.backWith(rebackurl), AFTER_MS)
       })
-    })
+    }, first.lost)
   }
 
-  return { load }
+  return { first: first.state, load, retry: first.retry }
 }

@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import { createExpander, deliveryTimeText, feeText, isClosed, minutesText, showsOldPrice, type ShopListItem } from './shopItem'
+import { cardProducts, createExpander, deliveryTimeText, feeText, isClosed, minutesText, showsOldPrice, type ShopListItem } from './shopItem'
 
 const shop = (f: Partial<ShopListItem>): ShopListItem => ({ shop_id: 1, ...f })
 
@@ -50,6 +50,19 @@ describe('shop row texts', () => {
     [{ price: '5' }, false],
   ])('old price of %j shown: %s', (p, shown) => {
     expect(showsOldPrice(p)).toBe(shown)
+  })
+})
+
+describe('cardProducts', () => {
+  const product = (n: number) => ({ shop_id: 1, product_id: n, cate_id: 1 })
+  it.each([
+    [undefined, 0],
+    ['x', 0],
+    [[product(1), product(2)], 2],
+    [[1, 2, 3, 4, 5].map(product), 3],
+  ])('a card of products %j shows %i of them, the first ones', (products, n) => {
+    const shown = cardProducts({ shop_id: 1, products } as ShopListItem)
+    expect(shown.map((p) => p.product_id)).toEqual(Array.from({ length: n }, (_, i) => i + 1))
   })
 })
 

@@ -106,6 +106,16 @@ export function showsOldPrice(p: Pick<ShopProduct, 'price' | 'oldprice'>): boole
   return o !== n
 }
 
+// A carousel card is 718 units wide, its products 214 with 16 between, from 24 in: three fit whole.
+// A fourth would start at the card's very edge, out of sight and out of a finger's reach, and
+// still take a place in the Tab order, so it is not drawn.
+export const CARD_PRODUCTS = 3
+
+/** The products a shop card of the carousel shows. */
+export function cardProducts(shop: ShopListItem): ShopProduct[] {
+  return Array.isArray(shop.products) ? shop.products.slice(0, CARD_PRODUCTS) : []
+}
+
 export function activities(shop: ShopListItem): ShopActivity[] {
   return Array.isArray(shop.huodong) ? shop.huodong : []
 }

@@ -22,6 +22,14 @@ describe('the single customer-service chat', () => {
     expect(f).toEqual({ msg: '<img src="/static/emoticon/89.gif" align="middle">', type: 'sendmsg', to_id: 'bot-1', avatar: '/f.png', uname: '演示用户', store_id: '1', origin: 'app' })
   })
 
+  it('opened without its query, takes token, shop and title from the hand-shake', async () => {
+    k.t.svc.on('client/member/my_center', { error: '0', message: '', data: { detail: { uid: 7, nickname: '演示用户', face: '/f.png' } } })
+    k.backend['api/chat/qq_users_im_info'] = () => ({ statusCode: 200, data: { status: 'success', data: { shop_id: 1, shop_name: '平台客服', token: 'fresh' } } })
+    const c = await open({})
+    expect(k.asked.find((a) => a.path === 'kefu/index_users_qq')!.r.data).toBe('{"t":"fresh"}')
+    expect([c.state.loginFailed, c.state.storeId, getCurrentPages().pop()!.entry.title]).toEqual([false, '1', '平台客服'])
+  })
+
   it('shows an invitation of its store like any message and hands nothing over', async () => {
     const c = await open()
     k.sockets.last!.receive({ message_type: 'come_msg', store_id: 1, is_can_join: 1, message: '需要人工吗', user_type: 1 })

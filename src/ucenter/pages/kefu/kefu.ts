@@ -10,8 +10,13 @@ export function createSingleKefu(deps: Pick<ChatCoreOptions, 'scroll' | 'base'> 
   return {
     ...core,
     load(query: Record<string, string | undefined>) {
-      core.load(query)
-      setNavigationBarTitle(core.state.shopName)
+      const loaded = core.load(query)
+      const titled = core.state.shopName
+      setNavigationBarTitle(titled)
+      void loaded.then(() => {
+        // a hand-shake at load may have named the shop the query did not
+        if (core.state.shopName !== titled) setNavigationBarTitle(core.state.shopName)
+      })
     },
     sendText: () => void core.sendText(),
     sendPicture: () => core.sendPicture(),

@@ -4,7 +4,7 @@
 // A member's message is shown as sent only once its frame went out: while the socket is down it
 // waits (and goes out when the socket is back), and one that cannot go out is marked not sent,
 // with a resend. A socket login the backend refuses shows the failure state; its reload runs the
-// hand-shake again.
+// hand-shake again, as the first load does when the page came without a token.
 import { reactive } from 'vue'
 import { KEFU_HOST } from '@/api/config'
 import { kefuHistory, kefuLogin, kefuUpload } from '@/api/kefu/calls'
@@ -191,16 +191,25 @@ export function createChatCore(o: ChatCoreOptions) {
     scroll()
   }
 
+  const shopNameOf = (name: string) => (name === 'undefined' ? o.unnamed : name)
+
   const goodsEntry = (g: KefuGoods): KefuMessage => entry({ message: '', goods: g, goods_id: g.goods_id, user_type: '2' })
 
-  /** The login call, then the socket; `again` runs the hand-shake first for a fresh token. */
+  /**
+   * The login call, then the socket; `again` runs the hand-shake first for a fresh token, and
+   * takes the chat's shop from it where the query gave none.
+   */
   async function login(again = false) {
     if (state.loggingIn || gone) return
     state.loggingIn = true
     state.loginFailed = false
     if (again) {
-      const token = await handshakeAgain()
-      if (token) state.token = token
+      const q = await handshakeAgain()
+      if (q && !gone) {
+        state.token = q.token
+        if (state.storeId === '') state.storeId = q.shop_id
+        if (state.shopName === '') state.shopName = shopNameOf(q.shop_name)
+      }
     }
     const rec = gone ? null : await kefuLogin(state.token, o.single)
     state.loggingIn = false
@@ -234,13 +243,14 @@ export function createChatCore(o: ChatCoreOptions) {
     sendOwn,
     sendControl,
 
-    load(query: Record<string, string | undefined>) {
-      const name = queryText(query.shop_name)
-      state.shopName = name === 'undefined' ? o.unnamed : name
+    /** Settles once the first login has answered (or failed). */
+    load(query: Record<string, string | undefined>): Promise<void> {
+      state.shopName = shopNameOf(queryText(query.shop_name))
       state.storeId = queryText(query.shop_id)
       state.goodsId = queryText(query.goods_id)
       state.token = queryText(query.token)
-      void login()
+      // opened by address without a token: the login would only be refused, so the hand-shake first
+      return login(state.token === '')
     },
     /** "重新加载": the hand-shake again, then the login and the socket. */
     retryLogin: () => void login(true),

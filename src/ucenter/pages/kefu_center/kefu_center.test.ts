@@ -13,6 +13,7 @@ import { PENDING_LIMIT_MS } from '@/api/kefu/outbox'
 import { JOIN_DELAY_MS, ONLINE_POLL_MS, createKefuCenter } from './kefu_center'
 import KefuCenterPage from './kefu_center.vue'
 import { HISTORY, LOGIN, useKefuTest } from './kefuTesting'
+import { rec } from '@/api/read'
 
 const k = useKefuTest('/ucenter/pages/kefu_center/kefu_center?shop_id=1&shop_name=%E5%B9%B3%E5%8F%B0&token=kt')
 const t = k.t
@@ -48,6 +49,43 @@ describe('loading', () => {
     expect(k.sockets.last!.url).toBe('ws://127.0.0.1:8860/kefu-api/socket')
     expect(t.svc.of(HISTORY)).toHaveLength(1)
     expect(k.asked.find((a) => a.path === 'kefu/index_users_qq')!.r.data).toEqual({ t: 'kt' })
+  })
+
+  describe('opened by address without its query', () => {
+    const handshakeAnswers = () => {
+      t.svc.on('client/member/my_center', { error: '0', message: '', data: { detail: { uid: 7, nickname: '演示用户', face: '/f.png' } } })
+      k.backend['api/chat/qq_users_im_info'] = () => ({ statusCode: 200, data: { status: 'success', data: { shop_id: 1, shop_name: '平台客服', token: 'fresh' } } })
+      // only the hand-shake's token is taken
+      k.backend['kefu/index_users_qq'] = (r) => (rec(r.data).t === 'fresh' ? { statusCode: 200, data: LOGIN } : { statusCode: 403, data: { status: 'error' } })
+    }
+
+    it('runs the hand-shake first and takes the shop from it, so the first load connects', async () => {
+      handshakeAnswers()
+      const c = await open({})
+      expect(k.asked.map((a) => a.path).slice(0, 2)).toEqual(['api/chat/qq_users_im_info', 'kefu/index_users_qq'])
+      expect(k.asked.filter((a) => a.path === 'kefu/index_users_qq').map((a) => a.r.data)).toEqual([{ t: 'fresh' }])
+      expect([c.state.loginFailed, c.state.storeId, c.state.shopName]).toEqual([false, '1', '平台客服'])
+      // the questions and keywords are asked for the shop the hand-shake named
+      expect(k.asked.find((a) => a.path === 'api/chat/quest_list')!.r.data).toMatchObject({ store_id: '1' })
+      // the bot's answers of that shop show
+      k.sockets.last!.receive(comeMsg({ message: '您好' }))
+      expect(messages(c)).toEqual(['您好'])
+    })
+
+    it('keeps the shop the query gives, and "undefined" as its name still reads 客服中心', async () => {
+      handshakeAnswers()
+      const c = await open({ shop_id: '9', shop_name: 'undefined' })
+      expect([c.state.login?.user.user_id, c.state.storeId, c.state.shopName]).toEqual(['7', '9', '客服中心'])
+      const d = await open({ shop_id: '9' })
+      expect(d.state.shopName).toBe('平台客服')
+    })
+
+    it('a member not signed in gets the failure state, not a chat that seems to work', async () => {
+      t.svc.on('client/member/my_center', { error: '1001', message: '请先登录', data: {} })
+      k.backend['kefu/index_users_qq'] = () => ({ statusCode: 403, data: { status: 'error' } })
+      const c = await open({})
+      expect([c.state.loginFailed, c.state.login, k.sockets.all.length]).toEqual([true, null, 0])
+    })
   })
 
   it('a login that fails offers "重新加载", which logs in again', async () => {

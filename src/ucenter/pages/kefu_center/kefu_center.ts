@@ -133,9 +133,14 @@ export function createKefuCenter(deps: Pick<ChatCoreOptions, 'scroll' | 'base'> 
     moreQuestions: computed(() => s.questions.length > SHOWN_QUESTIONS),
 
     load(query: Record<string, string | undefined>) {
-      core.load(query)
-      void kefuKeywords(st.storeId).then((k) => k && (s.keywords = k))
-      void kefuQuestions(st.storeId).then((q) => q && (s.questions = q))
+      const loaded = core.load(query)
+      const ask = () => {
+        void kefuKeywords(st.storeId).then((k) => k && (s.keywords = k))
+        void kefuQuestions(st.storeId).then((q) => q && (s.questions = q))
+      }
+      // without a shop in the query the hand-shake at load names it first
+      if (st.storeId !== '') ask()
+      else void loaded.then(ask)
     },
     unload() {
       core.unload()

@@ -31,6 +31,15 @@ function landing(query: Record<string, string> = { pid: '1' }) {
   return p
 }
 
+/** The landing page itself, loaded with `query`. */
+async function mountLanding(query: Record<string, string>) {
+  await navigateTo('/ucenter/pages/minecenter/newhongbao')
+  const e = getCurrentPages().pop()!.entry
+  const w = mount(LandingPage, { global: { provide: { [PAGE_KEY as symbol]: e } }, attachTo: document.body })
+  for (const fn of e.hooks.load ?? []) fn(query)
+  return w
+}
+
 describe('the inviter of a landing', () => {
   it.each([
     [{ scene: '12%2034', pid: '9' }, { pid: '12 34' }],
@@ -45,22 +54,44 @@ describe('the inviter of a landing', () => {
     expect(sent(SHARE)).toEqual([fields])
   })
 
-  it('shows the inviter and the sanitised rules; a refusal toasts and leaves the form usable', async () => {
+  it('shows the inviter and the sanitised rules', async () => {
     h.svc.on(SHARE, ok({ total_money: '10', member: { nickname: '阿杰', face: '/f.png' }, inviteCfg: { intro: '<p>规则<img src=x onerror=alert(1)></p>' } }))
     const p = landing()
     await settle()
     expect(p.state).toMatchObject({ total: '10', nickname: '阿杰' })
     expect(p.state.rules).toContain('规则')
     expect(p.state.rules).not.toContain('onerror')
+    expect(p.loadFailed.failed).toBe(false)
+  })
+
+  it('a refused invitation shows its message in place of the form, and nothing claims', async () => {
     h.svc.on(SHARE, err('邀请链接已失效'))
-    const q = landing()
+    const q = landing({})
     await settle()
     expect(h.toasts).toEqual([['邀请链接已失效', 'none']])
-    h.svc.on(SMS, ok({ sms_code: 0 }))
-    q.state.phone = PHONE
-    q.sendCode()
+    expect(q.loadFailed).toEqual({ failed: true, text: '邀请链接已失效', refused: true })
+    Object.assign(q.state, { phone: PHONE, code: '123456' })
+    q.claim()
     await settle()
-    expect(sent(SMS)).toEqual([{ mobile: PHONE }])
+    expect(sent(HANDLE)).toEqual([])
+
+    const w = await mountLanding({})
+    await settle()
+    expect(w.find('[data-test=landing-failed]').text()).toContain('邀请链接已失效')
+    expect([w.find('[data-test=landing-form]').exists(), w.find('[data-test=landing-total]').exists(), w.find('[data-test=empty-btn]').exists()]).toEqual([false, false, false])
+    expect(w.text()).not.toContain('向你扔来')
+    w.unmount()
+  })
+
+  it('a lost connection offers "重新加载", which asks again and brings the form', async () => {
+    h.svc.on(SHARE, () => Promise.reject(new NetworkError('cut')))
+    const p = landing()
+    await settle()
+    expect([p.loadFailed.failed, p.loadFailed.refused]).toEqual([true, false])
+    h.svc.on(SHARE, ok({ total_money: '10' }))
+    p.retry()
+    await settle()
+    expect([p.loadFailed.failed, p.state.total, sent(SHARE)]).toEqual([false, '10', [{ pid: '1' }, { pid: '1' }]])
   })
 })
 

@@ -1,10 +1,12 @@
 // The invited friend's landing: who invites and how much, the claim by phone number and SMS code
-// (no sign-in), then the red packets that were put into the account.
+// (no sign-in), then the red packets that were put into the account. An invitation the server
+// does not know shows its message in place of the form: there is nothing to claim.
 import { reactive } from 'vue'
 import { jumpWithLink, ucenterInviteDetail, ucenterInviteHandle, ucenterInviteShare, type ServiceReply } from '@/api/api'
 import { replyOk } from '@/api/pagedList'
 import { list, rec, str } from '@/api/read'
 import { sanitizeHtml } from '@/api/sanitize'
+import { askFirst, createFirstLoad } from '@/app/firstLoad'
 import { readHongbao, type HongbaoRecord } from '@/app/walletRecords'
 import { createSmsCodeFlow } from '@/passport/sms'
 import { showToast } from '@/platform/ui'
@@ -63,6 +65,17 @@ export function createLanding() {
   // the gift is claimed once: no second claim after a success, whatever the lock does
   let claimed = false
 
+  function ask() {
+    askFirst(first, ucenterInviteShare, { ...fields }, (d) => {
+      const m = rec(d.member)
+      state.total = str(d.total_money)
+      state.face = str(m.face)
+      state.nickname = str(m.nickname)
+      state.rules = sanitizeHtml(str(rec(d.inviteCfg).intro))
+    })
+  }
+  const first = createFirstLoad(ask)
+
   function detail(uid: unknown) {
     ucenterInviteDetail({ uid }, (res: ServiceReply) => {
       if (!replyOk(res)) return toast(message(res))
@@ -75,24 +88,19 @@ export function createLanding() {
   return {
     state,
     flow,
+    /** The invitation did not load: the page shows why instead of the form. */
+    loadFailed: first.state,
+    retry: () => first.retry(),
     load(query: Query) {
       fields = inviteFields(query)
-      ucenterInviteShare({ ...fields }, (res: ServiceReply) => {
-        if (!replyOk(res)) return toast(message(res))
-        const d = rec(res.data)
-        const m = rec(d.member)
-        state.total = str(d.total_money)
-        state.face = str(m.face)
-        state.nickname = str(m.nickname)
-        state.rules = sanitizeHtml(str(rec(d.inviteCfg).intro))
-      })
+      ask()
     },
     sendCode() {
       if (state.phone === '') return toast(PHONE_MISSING_TEXT)
       flow.send(state.phone)
     },
     claim() {
-      if (claimed || state.phone === '' || state.code === '') return
+      if (claimed || first.state.failed || state.phone === '' || state.code === '') return
       const mobile = state.phone
       claiming.run((done) => {
         ucenterInviteHandle({ ...fields, mobile, sms_code: state.code, uni_sign: 1 }, (res: ServiceReply) => {

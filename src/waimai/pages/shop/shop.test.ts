@@ -92,11 +92,12 @@ describe('cart bar button', () => {
 })
 
 describe('the header delivery line', () => {
+  // on a narrow line the time and the distance never give way; the longer of the others goes first
   it.each([
-    ['a reduced fee, as the list gives it', { min_amount: '15', pei_time: '25', freight: '2', is_reduce_pei: '1', reduceEd_freight: '0.5', juli_label: '900m' }, ['起送￥15', '25分钟送达', '配送￥0.5起', '距离900m']],
-    ['the full fee', { min_amount: '20', pei_time: '30', freight: '3', is_reduce_pei: '0' }, ['起送￥20', '30分钟送达', '配送￥3']],
-    ['a day delivery', { min_amount: '30', shop_pei_type: 1, pei_day: '次日达', freight: '0' }, ['起送￥30', '次日达送达', '配送￥0']],
-  ])('%s', (_name, d, want) => expect(deliveryLine(d)).toEqual(want))
+    ['a reduced fee, as the list gives it', { min_amount: '15', pei_time: '25', freight: '2', is_reduce_pei: '1', reduceEd_freight: '0.5', juli_label: '900m' }, [['起送￥15', 'then'], ['25分钟送达', 'never'], ['配送￥0.5起', 'first'], ['距离900m', 'never']]],
+    ['the full fee', { min_amount: '20', pei_time: '30', freight: '3', is_reduce_pei: '0' }, [['起送￥20', 'first'], ['30分钟送达', 'never'], ['配送￥3', 'then']]],
+    ['a high minimum, longer than the fee', { min_amount: '100', shop_pei_type: 1, pei_day: '次日达', freight: '0' }, [['起送￥100', 'first'], ['次日达送达', 'never'], ['配送￥0', 'then']]],
+  ])('%s', (_name, d, want) => expect(deliveryLine(d).map((p) => [p.text, p.gives])).toEqual(want))
 })
 
 describe('tip texts', () => {

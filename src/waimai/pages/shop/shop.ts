@@ -378,15 +378,30 @@ export function formatPsTime(ps: Rec[] | undefined): string {
   return (ps ?? []).map((w) => `${w.stime}-${w.ltime}`).join(',')
 }
 
+export interface LinePiece {
+  text: string
+  /**
+   * How it gives way on a line too narrow for all: never (the time and the distance, what a
+   * customer looks for), first (the longest of the others) or only then.
+   */
+  gives: 'never' | 'first' | 'then'
+}
+
 /**
  * The header's delivery line pieces. A reduced fee reads as the shop list and the offers sheet
  * give it ("配送￥0.5起"), so the shop tells one fee wherever it is shown.
  */
-export function deliveryLine(d: Rec): string[] {
+export function deliveryLine(d: Rec): LinePiece[] {
   const time = String(d.shop_pei_type) === '1' ? `${d.pei_day ?? ''}送达` : `${d.pei_time ?? ''}分钟送达`
   const fee = String(d.is_reduce_pei) === '1' ? `配送￥${d.reduceEd_freight ?? 0}起` : `配送￥${d.freight ?? 0}`
-  const parts = [`起送￥${d.min_amount ?? 0}`, time, fee]
-  if (d.juli_label) parts.push(`距离${d.juli_label}`)
+  const min = `起送￥${d.min_amount ?? 0}`
+  const feeFirst = fee.length >= min.length
+  const parts: LinePiece[] = [
+    { text: min, gives: feeFirst ? 'then' : 'first' },
+    { text: time, gives: 'never' },
+    { text: fee, gives: feeFirst ? 'first' : 'then' },
+  ]
+  if (d.juli_label) parts.push({ text: `距离${d.juli_label}`, gives: 'never' })
   return parts
 }
 
