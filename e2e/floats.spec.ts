@@ -98,7 +98,7 @@ async function bringLevel(page: Page, target: Locator, float: Locator) {
 
 /**
  * A finger put on the float, the page scrolled a little under it (as a finger's slight move
- * does), then lifted: the tap must still land on the float.
+ * does), then lifted: the float must not move under the finger, and the tap must still land on it.
  */
 async function touchWithDrift(page: Page, float: Locator) {
   const b = (await float.boundingBox())!
@@ -108,6 +108,7 @@ async function touchWithDrift(page: Page, float: Locator) {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
   await top(page).locator('.vm-page__body').evaluate((el) => el.scrollBy(0, 4))
   await page.waitForTimeout(400)
+  expect(await float.boundingBox(), 'the float moved under the finger').toEqual(b)
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
 }
@@ -240,17 +241,24 @@ test('the order detail\'s floats lie under every shade it opens: the share red p
 })
 
 test.describe('the home tab\'s floats', () => {
-  test('scrolled through the list, at each rest the floating pictures cover no control and no text, and keep to the right edge; at the end they rest in place', async ({ page }) => {
+  test('scrolled through the list, at each rest the floating pictures cover no control and no text, and keep to the right edge, and the order ticker lies over no control\'s middle; at the end they rest in place', async ({ page }) => {
     test.setTimeout(120_000)
     await openApp(page, '/pages/index/index')
     const home = top(page)
     await expect(home.locator('[data-test="shop-row"]').first()).toBeVisible()
     const pics = home.locator('.home__fixbox')
     await expect(pics).toBeVisible()
+    const ticker = home.locator('[data-test="home-ticker"]')
+    await expect(ticker).toBeVisible()
     const body = home.locator('.vm-page__body')
     const width = page.viewportSize()!.width
     for (let step = 0; step < 30; step++) {
       await atRest(pics)
+      await atRest(ticker)
+      // the ticker is meant to sit over the first block's corner: only a control's middle keeps it aside
+      const underTicker = (await underFloat(ticker, 'centre')).filter((t) => t.startsWith('<'))
+      expect(underTicker, `ticker at ${await body.evaluate((el) => el.scrollTop)}`).toEqual([])
+      if (step === 0) await expect(ticker).not.toHaveClass(/home__ticker--aside/)
       const b = (await pics.boundingBox())!
       expect(b.x).toBeLessThan(width)
       expect(b.x + b.width).toBeGreaterThanOrEqual(width)
@@ -274,6 +282,18 @@ test.describe('the home tab\'s floats', () => {
     expect(Math.round(b.x + b.width)).toBe(width)
     // taken at the first touch, it opens its link: the shop it advertises
     await touchWithDrift(page, home.locator('[data-test="home-fixbox"]').first())
+    await expect(top(page)).toHaveAttribute('data-page', '/waimai/pages/shop/shop')
+  })
+
+  test('the order ticker, in place over the banner at the top, holds still under a finger and opens the shop of its order', async ({ page }) => {
+    await openApp(page, '/pages/index/index')
+    const home = top(page)
+    const ticker = home.locator('[data-test="home-ticker"]')
+    // the first entries are orders; the next one comes only 10 s on
+    await expect(ticker).toContainText('下了单')
+    await atRest(ticker)
+    await expect(ticker).not.toHaveClass(/home__ticker--aside/)
+    await touchWithDrift(page, ticker)
     await expect(top(page)).toHaveAttribute('data-page', '/waimai/pages/shop/shop')
   })
 })
