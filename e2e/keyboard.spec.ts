@@ -57,6 +57,8 @@ test('from the home tab to 立即下单 by keyboard: a shop row, a "+", 去结�
   // the menu and the stored cart are in before a key adds anything, as they would be for a finger
   await expect(goodsRow(page, PLAIN_PRODUCT)).toBeAttached()
   await page.waitForLoadState('networkidle')
+  // a keyboard, like a finger, starts once the shop is drawn: its loading layer has gone
+  await expect(shop.locator('[data-test="kiv-loading"]')).toHaveCount(0)
 
   // a "+" adds its dish; the shop's must-order rice, added until the minimum is reached, offers 去结算
   await tabTo(page, '[data-test="goods"] [data-test="plus"]')
@@ -289,6 +291,7 @@ test('nothing that takes a tap is out of the keyboard\'s reach, on the pages of 
     await openApp(page, hash, { cuntoken: token, WmECart: SUBMIT_CART })
     await expect(top(page)).toHaveAttribute('data-page', hash.split('?')[0])
     await page.waitForLoadState('networkidle')
+    await expect(top(page).locator('[data-test="kiv-loading"]')).toHaveCount(0)
     const unreachable = await page.evaluate((aliases) => {
       const taps = (window as unknown as { __taps: WeakMap<EventTarget, number> }).__taps
       const keyable = (e: Element) => {
