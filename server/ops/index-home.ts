@@ -8,6 +8,7 @@ import { barrageEntries, homeShops, publicShop, type HomeShop } from '../lib/hom
 import { allShops, shopProducts, type Rec } from '../lib/shops.ts'
 import { CHANNELS } from '../lib/channelBlocks.ts'
 import { requestPoint, shopJuli, shopKm, type Point } from '../lib/shopWorld.ts'
+import { webRoot } from './member-center.ts'
 
 export const SHOP_PAGE_SIZE = 10
 export const HOME_MICROPAGE_ID = 1
@@ -15,10 +16,7 @@ const FIRST_BARRAGE = 8
 const BARRAGE_BATCH = 2
 
 /** The web root the app was loaded from, so block links map back into the app. */
-function origin(req: IncomingMessage | undefined): string {
-  const host = req?.headers?.host
-  return host ? `http://${host}/` : 'http://127.0.0.1/'
-}
+const origin = (req: IncomingMessage | undefined): string => webRoot(req?.headers?.host)
 
 const values = (v: unknown) =>
   text(v)

@@ -4,7 +4,7 @@
 // The menus are fixed data; the catalogue of every shop (these and the generated ones) is
 // server/lib/shops.ts.
 import { dishPicture } from '../lib/dishPictures.ts'
-import type { ShopHours } from '../lib/shopHours.ts'
+import { ROUND_THE_CLOCK, type ShopHours } from '../lib/shopHours.ts'
 
 export type Rec = Record<string, any>
 
@@ -58,9 +58,6 @@ function product(shopId: number, cateId: string, cateStr: string, p: Rec): Rec {
 const SPICE = { key: '辣度', val: ['不辣', '微辣', '中辣', '特辣'] }
 const TEMP = { key: '温度', val: ['常温', '加冰'] }
 
-/** Trading and delivering round the clock: most demo shops, so the demo works at any hour. */
-export const allDay = (): ShopHours => ({ business: [{ stime: '00:00', ltime: '24:00' }], delivery: [{ stime: '00:00', ltime: '24:00' }], yuyue: false })
-
 /**
  * A shop record. `__hours` is the one record of its hours (the open flags are read from it at the
  * time of each request, server/lib/shopHours.ts); `ps_time`, the delivery windows it sends, is
@@ -86,7 +83,8 @@ export function baseShop(over: Rec): Rec {
     pei_day: '',
     phone: '',
     spare_phone: '',
-    __hours: allDay(),
+    // most demo shops trade and deliver round the clock, so the demo works at any hour
+    __hours: ROUND_THE_CLOCK,
     is_distance: '0',
     tmpl_type: 'waimai',
     have_pindan: 0,
